@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+import { shot } from './support';
+
+// The tab whose button shows its highlighted picture.
+async function highlighted(page: import('@playwright/test').Page): Promise<string[]> {
+  return page.locator('ion-tab-button img[src*="_color"]').evaluateAll((imgs) =>
+    imgs.map((img) => (img.closest('ion-tab-button')?.textContent ?? '').trim()),
+  );
+}
+
+test('the shell opens on Main and the highlight follows the tabs', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect.poll(() => highlighted(page)).toEqual(['Main']);
+  await shot(page, 'shell-home');
+
+  for (const [label, path] of [
+    ['Feeds', '/tabs/feeds'],
+    ['Noti', '/tabs/notification'],
+    ['Cart', '/tabs/cart'],
+    ['Profile', '/tabs/profile'],
+    ['Main', '/tabs/home'],
+  ]) {
+    await page.locator('ion-tab-button', { hasText: label }).click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect.poll(() => highlighted(page)).toEqual([label]);
+  }
+});
+
+test('outside screens have fixed back arrows, and coming back re-reads the tab', async ({ page }) => {
+  const cases: [string, string, string][] = [
+    ['/newprod', 'NEW PRODUCT', '/tabs/home'],
+    ['/policy', 'Policy and Privacy', '/tabs/profile'],
+    ['/search', '', '/tabs/profile'],
+    ['/newaddress', 'New Address', '/address'],
+  ];
+  await page.goto('/tabs/home');
+  for (const [path, title, back] of cases) {
+    await page.goto(path);
+    if (title) await expect(page.locator('ion-title', { hasText: title }).last()).toBeVisible();
+    await page.locator('ion-button.back-arrow:visible').last().click();
+    await expect(page).toHaveURL(new RegExp(`${back}$`));
+  }
+  // The policy arrow opened the profile tab from outside the shell: "Profile" is highlighted.
+  await page.goto('/policy');
+  await page.locator('ion-button.back-arrow:visible').last().click();
+  await expect(page).toHaveURL(/\/tabs\/profile$/);
+  await expect.poll(() => highlighted(page)).toEqual(['Profile']);
+});
+
+test('unknown paths go home; condition and welcome show only their titles', async ({ page }) => {
+  await page.goto('/no/such/screen');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.goto('/condition');
+  await expect(page.locator('ion-title', { hasText: 'condition' }).first()).toBeAttached();
+  await shot(page, 'condition');
+  await page.goto('/welcome');
+  await expect(page.locator('ion-title', { hasText: 'wellcome' }).first()).toBeAttached();
+});

@@ -1,0 +1,57 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const SHOTS = join(__dirname, 'screenshots');
+
+/** Saves a phone-sized screenshot under e2e/screenshots/<name>.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/** The client's password digest: SHA-256 hex of SHA-256 hex. */
+export function digest(password: string): string {
+  const hex = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
+  return hex(hex(password));
+}
+
+/** Posts one action to the stand-in, as the client does. */
+export async function action(
+  request: APIRequestContext,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<unknown> {
+  const reply = await request.post(`/api${path}`, {
+    data: JSON.stringify(body),
+    headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+  });
+  expect(reply.ok()).toBeTruthy();
+  return ((await reply.json()) as { result: unknown }).result;
+}
+
+/** Stores a sign-in token the way the client's local store does (Capacitor Preferences on the web). */
+export async function storeToken(page: Page, token: string): Promise<void> {
+  await page.evaluate((t) => localStorage.setItem('CapacitorStorage.AUTH_KORVEL_TOKEN', t), token);
+}
+
+/** Signs in through the stand-in's sign-in action and stores the token in the page. */
+export async function signInByApi(page: Page, phone: string, password: string): Promise<string> {
+  const token = (await action(page.request, '/auth.php', {
+    action: 'LOGIN_PHONE',
+    body: { phone, password: digest(password) },
+  })) as string;
+  expect(typeof token === 'string' && token.length > 0).toBeTruthy();
+  await storeToken(page, token);
+  return token;
+}
+
+/** The latest verification code the stand-in delivered to `to`. */
+export async function latestCode(request: APIRequestContext, to: string): Promise<number> {
+  const reply = await request.get('/api/dev/outbox');
+  const list = (await reply.json()) as { to: string; code: number }[];
+  const mine = list.filter((m) => m.to === to);
+  expect(mine.length).toBeGreaterThan(0);
+  return mine[mine.length - 1].code;
+}

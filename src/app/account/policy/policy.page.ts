@@ -1,0 +1,15 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { PageHeader } from '../../core/page-header';
+import { POLICY_PARAGRAPHS } from './policy-text';
+
+/** The policy text; shown as delivered, no request. */
+@Component({
+  selector: 'app-policy',
+  imports: [IonContent, PageHeader],
+  templateUrl: './policy.page.html',
+  styleUrl: './policy.page.scss',
+})
+export class PolicyPage {
+  readonly paragraphs = POLICY_PARAGRAPHS;
+}

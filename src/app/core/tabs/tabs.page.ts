@@ -1,0 +1,55 @@
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+
+export type TabName = 'home' | 'feeds' | 'notification' | 'cart' | 'profile';
+
+export interface TabButton {
+  tab: TabName;
+  label: string;
+  path: string;
+  plain: string;
+  highlighted: string;
+}
+
+export const TAB_BUTTONS: readonly TabButton[] = [
+  { tab: 'home', label: 'Main', path: '/tabs/home', plain: 'assets/icon/stroke.svg', highlighted: 'assets/icon/stroke_color.svg' },
+  { tab: 'feeds', label: 'Feeds', path: '/tabs/feeds', plain: 'assets/icon/feed.svg', highlighted: 'assets/icon/feed_color.svg' },
+  { tab: 'notification', label: 'Noti', path: '/tabs/notification', plain: 'assets/icon/noti.svg', highlighted: 'assets/icon/noti_color.svg' },
+  { tab: 'cart', label: 'Cart', path: '/tabs/cart', plain: 'assets/icon/cart.svg', highlighted: 'assets/icon/cart_color.svg' },
+  { tab: 'profile', label: 'Profile', path: '/tabs/profile', plain: 'assets/icon/profile.svg', highlighted: 'assets/icon/profile_color.svg' },
+];
+
+/** The tab whose path is being opened, or undefined for any other path. */
+export function tabOfPath(url: string): TabName | undefined {
+  const path = url.split(/[?#]/)[0].replace(/\/+$/, '');
+  return TAB_BUTTONS.find((b) => b.path === path)?.tab;
+}
+
+/**
+ * The tab shell. `tabfocus` names the highlighted tab: a tap on a tab button sets it, and
+ * so does coming back into the shell from a screen outside it, by the path being
+ * opened. A link between two tab screens does neither, so the highlight stays.
+ */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage {
+  private readonly router = inject(Router);
+
+  readonly buttons = TAB_BUTTONS;
+  readonly tabfocus = signal<TabName>('home');
+
+  select(tab: TabName): void {
+    this.tabfocus.set(tab);
+  }
+
+  ionViewWillEnter(): void {
+    const url = this.router.currentNavigation()?.finalUrl?.toString() ?? this.router.url;
+    const tab = tabOfPath(url);
+    if (tab) this.tabfocus.set(tab);
+  }
+}
