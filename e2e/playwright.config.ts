@@ -42,7 +42,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       KORVEL_DB: join(data, 'korvel.db'),
       KORVEL_UPLOADS: join(data, 'uploads'),
-      KORVEL_WWW: 'www',
+      KORVEL_WWW: process.env.KORVEL_E2E_WWW ?? 'www',
     },
   },
 });

@@ -20,10 +20,16 @@ const freePort = () =>
 const chrome = ensureChromium();
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
 
-const build = spawnSync('node', ['scripts/build.mjs', '--configuration', 'standin'], { stdio: 'inherit', env });
-if (build.status !== 0) process.exit(build.status || 1);
-
+// Each run builds into its own folder and keeps its own database, so runs never share state.
 const dataDir = mkdtempSync(join(tmpdir(), 'korvel-e2e-'));
+const out = join(dataDir, 'build');
+const www = join(out, 'browser');
+const build = spawnSync(
+  'node',
+  ['scripts/build.mjs', '--configuration', 'standin', `--output-path=${out}`],
+  { stdio: 'inherit', env },
+);
+if (build.status !== 0) process.exit(build.status || 1);
 const run = spawnSync('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: {
@@ -31,6 +37,7 @@ const run = spawnSync('npx', ['playwright', 'test', '--config', 'e2e/playwright.
     CHROME_PATH: chrome,
     KORVEL_E2E_PORT: String(await freePort()),
     KORVEL_E2E_DATA: dataDir,
+    KORVEL_E2E_WWW: www,
   },
 });
 process.exit(run.status ?? 1);
