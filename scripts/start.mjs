@@ -1,0 +1,47 @@
+// `npm start`: builds the client for the stand-in when the build is missing or older than
+// its sources, then starts the stand-in backend, which serves the app at / and the
+// endpoints under /api on one port (PORT, default 8100).
+// KORVEL_SKIP_BUILD=1 starts the backend with whatever build is there.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const www = resolve(root, process.env.KORVEL_WWW || 'www');
+const built = join(www, 'index.html');
+
+/** Newest modification time under the given paths. */
+function newest(paths) {
+  let latest = 0;
+  const visit = (path) => {
+    if (!existsSync(path)) return;
+    const info = statSync(path);
+    if (info.isDirectory()) for (const entry of readdirSync(path)) visit(join(path, entry));
+    else latest = Math.max(latest, info.mtimeMs);
+  };
+  paths.forEach((p) => visit(join(root, p)));
+  return latest;
+}
+
+// The build writes to ./www (angular.json); another KORVEL_WWW is served as it is.
+const ownBuild = www === join(root, 'www');
+const stale = !existsSync(built) || statSync(built).mtimeMs < newest(['src', 'angular.json', 'package.json']);
+if (process.env.KORVEL_SKIP_BUILD !== '1' && ownBuild && stale) {
+  console.log(existsSync(built) ? 'The client sources changed: rebuilding the client…' : 'Building the client (first start)…');
+  const build = spawnSync(process.execPath, [join(root, 'scripts', 'build.mjs'), '--configuration', 'standin'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (build.status !== 0) {
+    console.error('The client build failed; starting the backend anyway (it answers / with a note until a build exists).');
+  }
+}
+
+const server = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, KORVEL_WWW: www },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,111 @@
+import type { Ctx, Endpoint } from '../context.ts';
+import { BadInput, type ActionRequest } from '../protocol.ts';
+import { baht, cached, insertRow, requireRow } from './common.ts';
+
+export function orderEndpoint({ db }: Ctx): Endpoint {
+  const refByCode = db.prepare('SELECT * FROM order_ref WHERE code = ?');
+  const orderById = db.prepare('SELECT * FROM orders WHERE id = ?');
+  const lineById = db.prepare('SELECT * FROM order_sub WHERE id = ?');
+  const ordersOfCustomer = db.prepare(
+    `SELECT o.*, r.status AS payment_status FROM orders o JOIN order_ref r ON r.code = o.code
+      WHERE o.customer_id = ? ORDER BY o.id`,
+  );
+  const ordersOfShop = db.prepare(
+    `SELECT o.*, r.status AS payment_status FROM orders o JOIN order_ref r ON r.code = o.code
+      WHERE o.shop_id = ? ORDER BY o.id DESC`,
+  );
+  const linesOfOrder = db.prepare('SELECT * FROM order_sub WHERE order_id = ? ORDER BY id');
+
+  const money = (r: ActionRequest, name: string, required = true) => {
+    const v = required ? r.body.num(name, { required: true }) : r.body.num(name);
+    if (v !== undefined && v < 0) throw new BadInput(`body.${name} must not be negative`);
+    return v === undefined ? undefined : baht(v);
+  };
+
+  const insertRef = db.transaction((r: ActionRequest) => {
+    const b = r.body;
+    const code = b.int('code', { required: true });
+    if (code <= 0) throw new BadInput('body.code must be a positive whole number');
+    const customer = b.id('customer_id', { required: true });
+    requireRow(db, 'customer', customer, 'body.customer_id');
+    // Two checkouts in the same millisecond would share a code; the second one is refused
+    // (its chain stops and the customer can try again) rather than mixed into the first.
+    if (refByCode.get(code)) throw new BadInput(`body.code ${code} is already used by another order reference`);
+    const id = insertRow(db, 'order_ref', {
+      code,
+      payment_slip: b.text('payment_slip') ?? '',
+      payment_type: b.int('payment_type') ?? 1,
+      totalprice: money(r, 'totalprice'),
+      totalshipping: money(r, 'totalshipping'),
+      customer_id: customer,
+      status: 1,
+    });
+    return cached(db, 'SELECT * FROM order_ref WHERE id = ?').get(id);
+  });
+
+  const insertOrder = db.transaction((r: ActionRequest) => {
+    const b = r.body;
+    const code = b.int('code', { required: true });
+    if (!refByCode.get(code)) throw new BadInput(`body.code ${code} names no order reference`);
+    const shop = b.id('shop_id', { required: true });
+    const customer = b.id('customer_id', { required: true });
+    requireRow(db, 'customer', shop, 'body.shop_id');
+    requireRow(db, 'customer', customer, 'body.customer_id');
+    const id = insertRow(db, 'orders', {
+      code,
+      shop_id: shop,
+      customer_id: customer,
+      price_total: money(r, 'price_total'),
+      price_shipping: money(r, 'price_shipping'),
+      price_discount: money(r, 'price_discount', false) ?? 0,
+      shipping_name: b.text('shipping_name') ?? null,
+      shipping_phone: b.text('shipping_phone') ?? null,
+      shipping_address: b.text('shipping_address') ?? null,
+      tacking: b.text('tacking') ?? '0',
+      shipping_id: b.id('shipping_id') ?? null,
+      status: 1,
+      payment_type: b.int('payment_type') ?? 1,
+    });
+    return orderById.get(id);
+  });
+
+  const insertLine = db.transaction((r: ActionRequest) => {
+    const b = r.body;
+    const orderId = b.id('order_id', { required: true });
+    requireRow(db, 'orders', orderId, 'body.order_id');
+    const productId = b.id('product_id', { required: true });
+    requireRow(db, 'product', productId, 'body.product_id');
+    const amount = b.int('amount', { required: true });
+    if (amount < 1) throw new BadInput('body.amount must be at least 1');
+    b.num('price', { required: true }); // must read as a number; stored as delivered
+    const id = insertRow(db, 'order_sub', {
+      order_id: orderId,
+      product_id: productId,
+      name: b.text('name') ?? null,
+      img_cover: b.text('img_cover') ?? null,
+      amount,
+      price: b.text('price', { required: true }),
+    });
+    return lineById.get(id);
+  });
+
+  const withLines = (o: { id: number }) => ({ ...o, lines: linesOfOrder.all(o.id) });
+
+  return {
+    INSERT_DATAREF: (r) => insertRef(r),
+    INSERT_DATA: (r) => insertOrder(r),
+    INSERT_DATASUB: (r) => insertLine(r),
+    GET_HISTORYCUSTOMER: (r) => {
+      const customer = r.body.id('customer_id');
+      if (customer === undefined) return [];
+      // Keyed by order id: the history screen reads a list or an object.
+      const out: Record<string, unknown> = {};
+      for (const o of ordersOfCustomer.all(customer) as { id: number }[]) out[String(o.id)] = withLines(o);
+      return out;
+    },
+    GET_HISTORYBYSHOP: (r) => {
+      const shop = r.body.id('shop_id');
+      return shop === undefined ? [] : (ordersOfShop.all(shop) as { id: number }[]).map(withLines);
+    },
+  };
+}

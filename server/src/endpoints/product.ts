@@ -1,0 +1,125 @@
+import { DONE, type Ctx, type Endpoint } from '../context.ts';
+import { keyedById, productQuery } from '../products.ts';
+import { BadInput, type ActionRequest } from '../protocol.ts';
+import { checkType, insertRow, requireRow } from './common.ts';
+
+const DATE = /^\d{4}-\d{2}-\d{2}([ T]\d{2}:\d{2}(:\d{2})?)?$/;
+
+export function productEndpoint({ db }: Ctx): Endpoint {
+  const newProducts = productQuery(db, 'p.type = 1');
+  // Running drops first, the one ending soonest at the head: the home countdown reads the first.
+  const surprise = productQuery(db, 'p.type = 2', `(p.countdown < date('now','localtime')), p.countdown, p.id DESC`);
+  const fitCheck = productQuery(db, 'p.type = 4');
+  const preOrders = productQuery(db, 'p.type = 3');
+  const byCategory = productQuery(db, 'p.category_id = @category');
+  const byBrand = productQuery(db, 'p.brand_id = @brand AND p.type = 3');
+  const byStreet = productQuery(
+    db,
+    'p.customer_id IN (SELECT customer_id FROM street_shop WHERE @street IS NULL OR id = @street)',
+    'p.customer_id, p.id DESC',
+  );
+  const bySeller = productQuery(db, 'p.customer_id = @seller AND p.type = @type');
+  const mine = productQuery(db, 'p.customer_id = @seller AND p.type = @type', 'p.id');
+  const byId = productQuery(db, 'p.id = @id');
+  const countView = db.prepare('UPDATE product SET views = views + 1 WHERE id = ?');
+  const addImage = db.prepare('INSERT INTO product_image (product_id, link) VALUES (?, ?)');
+  const fitCheckProducts = productQuery(db, 'p.type = 4 AND p.fitcheck_id IS NOT NULL', 'p.id');
+  const collections = db.prepare(
+    `SELECT f.id, f.name, f.coverimg, f.customer_id, f.create_time, c.shopname, c.img_cover
+       FROM fitcheck f JOIN customer c ON c.id = f.customer_id
+      WHERE EXISTS (SELECT 1 FROM product p WHERE p.fitcheck_id = f.id AND p.type = 4)
+      ORDER BY f.id`,
+  );
+
+  const viewer = (r: ActionRequest) => r.body.id('customer_id') ?? 0;
+  const productType = (r: ActionRequest, name = 'type') => {
+    const type = r.body.int(name, { required: true });
+    checkType(type, `body.${name}`);
+    return type;
+  };
+
+  return {
+    GET_DATANEWPROD: (r) => newProducts({ viewer: viewer(r) }),
+    GET_DATASURPRISE: (r) => surprise({ viewer: viewer(r) }),
+    GET_DATAFITCHECK: (r) => fitCheck({ viewer: viewer(r) }),
+    GET_NEWPREORDER: (r) => preOrders({ viewer: viewer(r) }),
+    GET_DATAFITCHECKHOME: (r) => fitCheckHome(r),
+    GET_DATABYCATE: (r) => byCategory({ viewer: viewer(r), category: r.body.id('category_id', { required: true }) }),
+    GET_DATABYBRAND: (r) => byBrand({ viewer: viewer(r), brand: r.body.id('brand_id', { required: true }) }),
+    GET_DATABYSHOP: (r) => byStreet({ viewer: viewer(r), street: r.body.id('street_id') ?? null }),
+    GET_DATASHOP: (r) =>
+      bySeller({ viewer: viewer(r), seller: r.body.id('shop_id', { required: true }), type: productType(r) }),
+    GET_DATABYID: (r) => byId({ viewer: viewer(r), id: r.body.id('id', { required: true }) })[0] ?? [],
+    UPDATEVIEWS: (r) => {
+      countView.run(r.condition.id('record_id', { required: true }));
+      return DONE;
+    },
+    GET_DATAMYSHOPBYTYPE: (r) => {
+      const seller = r.body.id('customer_id');
+      const type = productType(r);
+      return seller === undefined ? [] : keyedById(mine({ viewer: seller, seller, type }));
+    },
+    INSERT_DATA: (r) => insertProduct(r),
+    INSERT_DATASUBIMG: (r) => {
+      const productId = r.body.id('product_id', { required: true });
+      const link = r.body.text('link', { required: true });
+      requireRow(db, 'product', productId, 'body.product_id');
+      const id = Number(addImage.run(productId, link).lastInsertRowid);
+      return { id, product_id: productId, link };
+    },
+  };
+
+  function fitCheckHome(r: ActionRequest) {
+    const rows = collections.all() as { id: number; name: string; coverimg: string; customer_id: number; create_time: string; shopname: string; img_cover: string }[];
+    const products = fitCheckProducts({ viewer: viewer(r) });
+    const out: Record<string, unknown> = {};
+    for (const c of rows) {
+      out[String(c.id)] = {
+        id: c.id,
+        name: c.name,
+        coverimg: c.coverimg,
+        customer_id: c.customer_id,
+        create_time: c.create_time,
+        shop: { id: c.customer_id, shopname: c.shopname, img_cover: c.img_cover },
+        // Keyed by product id: the client reads `prod` as a list or an object.
+        prod: keyedById(products.filter((p) => p.fitcheck_id === c.id)),
+      };
+    }
+    return out;
+  }
+
+  function insertProduct(r: ActionRequest) {
+    const b = r.body;
+    const type = productType(r);
+    const countdown = b.text('countdown');
+    if (countdown !== undefined && countdown !== '' && !DATE.test(countdown)) {
+      throw new BadInput('body.countdown must be a date text YYYY-MM-DD');
+    }
+    const stock = b.numOrNull('stock');
+    if (typeof stock === 'number' && !Number.isSafeInteger(stock)) throw new BadInput('body.stock must be a whole number');
+    const row = {
+      name: b.text('name') ?? '',
+      detail: b.text('detail') ?? null,
+      price: b.numOrNull('price') ?? null,
+      status: b.int('status') ?? 2,
+      size: b.text('size') ?? null,
+      stock: stock ?? null,
+      tag: b.text('tag') ?? null,
+      color: b.text('color') ?? null,
+      quality: b.text('quality') ?? null,
+      countdown: countdown || null,
+      type,
+      weight: b.numOrNull('weight') ?? null,
+      brand_id: b.id('brand_id') ?? null,
+      fitcheck_id: b.id('fitcheck_id') ?? null,
+      category_id: b.id('category_id') ?? null,
+      customer_id: b.id('customer_id', { required: true }),
+    };
+    requireRow(db, 'customer', row.customer_id, 'body.customer_id');
+    if (row.brand_id !== null) requireRow(db, 'brand', row.brand_id, 'body.brand_id');
+    if (row.category_id !== null) requireRow(db, 'category', row.category_id, 'body.category_id');
+    if (row.fitcheck_id !== null) requireRow(db, 'fitcheck', row.fitcheck_id, 'body.fitcheck_id');
+    const id = insertRow(db, 'product', row);
+    return byId({ viewer: row.customer_id, id })[0];
+  }
+}

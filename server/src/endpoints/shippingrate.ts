@@ -1,0 +1,63 @@
+import { DONE, type Ctx, type Endpoint } from '../context.ts';
+import { priceText } from '../products.ts';
+import type { ActionRequest } from '../protocol.ts';
+import { baht, insertRow, requireRow } from './common.ts';
+
+interface BandRow {
+  id: number;
+  customer_id: number;
+  weightstart: number | null;
+  weightend: number | null;
+  price: number | null;
+}
+
+// Band prices travel as decimal text ("45.00"), as a MySQL-backed backend sends them.
+const band = (row: BandRow) => ({ ...row, price: priceText(row.price) });
+
+export function shippingRateEndpoint({ db }: Ctx): Endpoint {
+  // The request names no seller, so the table answers every seller's bands.
+  const all = db.prepare('SELECT id, customer_id, weightstart, weightend, price FROM shipping_rate ORDER BY customer_id, weightstart, id');
+  const check = db.prepare(
+    `SELECT id, weightstart, weightend, price, customer_id FROM shipping_rate
+      WHERE customer_id = @c AND weightstart <= @w AND weightend >= @w
+      ORDER BY weightstart, id LIMIT 1`,
+  );
+  const update = db.prepare(
+    'UPDATE shipping_rate SET weightstart = @weightstart, weightend = @weightend, price = @price WHERE id = @id',
+  );
+  const remove = db.prepare('DELETE FROM shipping_rate WHERE id = ?');
+
+  // The table screen sends what was typed: an emptied field is null and is stored as such.
+  const values = (r: ActionRequest) => {
+    const price = r.body.numOrNull('price');
+    return {
+      weightstart: r.body.numOrNull('weightstart') ?? null,
+      weightend: r.body.numOrNull('weightend') ?? null,
+      price: price === undefined || price === null ? null : baht(price),
+    };
+  };
+
+  return {
+    GET_DATA: () => (all.all() as BandRow[]).map(band),
+    INSERT_DATA: (r) => {
+      const customer = r.body.id('customer_id', { required: true });
+      requireRow(db, 'customer', customer, 'body.customer_id');
+      return { id: insertRow(db, 'shipping_rate', { customer_id: customer, ...values(r) }) };
+    },
+    UPDATE_DATA: (r) => {
+      const id = r.condition.id('record_id', { required: true });
+      update.run({ ...values(r), id });
+      return DONE;
+    },
+    DELETE_DATA: (r) => {
+      remove.run(r.condition.id('record_id', { required: true }));
+      return DONE;
+    },
+    GET_CHECKSHIPPING: (r) => {
+      const weight = r.body.num('weight', { required: true });
+      const customer = r.body.id('customer_id', { required: true });
+      const row = check.get({ c: customer, w: weight }) as BandRow | undefined;
+      return row ? band(row) : [];
+    },
+  };
+}

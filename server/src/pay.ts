@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import type { DB } from './db.ts';
+
+const escapeHtml = (v: unknown): string =>
+  String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+const money = (v: number): string =>
+  v.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+const page = (title: string, body: string) => `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{margin:0;font-family:system-ui,"Noto Sans Thai",sans-serif;background:#0F0F12;color:#fff;padding:16px}
+main{max-width:480px;margin:0 auto}.card{background:#1B1B21;border-radius:12px;padding:16px;margin-bottom:16px}
+h1{font-size:22px}table{width:100%;border-collapse:collapse}td,th{padding:6px 4px;text-align:left;border-bottom:1px solid #25252D}
+td.n,th.n{text-align:right}.dim{color:#A0A0AB}.ok{color:#2DD36F}.total{font-weight:bold;font-size:18px}
+button{width:100%;min-height:48px;border:0;border-radius:8px;background:#9961EF;color:#fff;font-size:18px;font-weight:bold}
+</style></head><body><main>${body}</main></body></html>`;
+
+interface Ref {
+  code: number;
+  totalprice: number;
+  totalshipping: number;
+  status: number;
+  paid_time: string | null;
+}
+
+export function registerPayment(app: FastifyInstance, db: DB): void {
+  const refByCode = db.prepare('SELECT code, totalprice, totalshipping, status, paid_time FROM order_ref WHERE code = ?');
+  const orders = db.prepare(
+    `SELECT o.id, o.shop_id, o.price_total, o.price_shipping, o.price_discount, c.shopname
+       FROM orders o JOIN customer c ON c.id = o.shop_id WHERE o.code = ? ORDER BY o.id`,
+  );
+  const lines = db.prepare(
+    `SELECT s.name, s.amount, s.price, s.order_id FROM order_sub s JOIN orders o ON o.id = s.order_id
+      WHERE o.code = ? ORDER BY s.order_id, s.id`,
+  );
+  const markPaid = db.prepare(`UPDATE order_ref SET status = 2, paid_time = datetime('now','localtime') WHERE code = ? AND status = 1`);
+  const markOrders = db.prepare('UPDATE orders SET status = 2 WHERE code = ?');
+  const credit = db.prepare('UPDATE customer SET wallet = ROUND(wallet + ?, 2) WHERE id = ?');
+  const entry = db.prepare(
+    'INSERT INTO wallet (customer_id, type, status, ref, money, admin_approve) VALUES (?, 1, 2, ?, ?, 1)',
+  );
+
+  // Each seller is credited with the goods and shipping of their own order, less its
+  // discount. The status change is the guard: a second payment changes no row and credits nothing.
+  const pay = db.transaction((code: number): boolean => {
+    if (markPaid.run(code).changes !== 1) return false;
+    markOrders.run(code);
+    for (const o of orders.all(code) as { shop_id: number; price_total: number; price_shipping: number; price_discount: number }[]) {
+      const amount = Math.round((o.price_total + o.price_shipping - o.price_discount) * 100) / 100;
+      credit.run(amount, o.shop_id);
+      entry.run(o.shop_id, String(code), amount);
+    }
+    return true;
+  });
+
+  const readCode = (v: unknown): number | null => (typeof v === 'string' && /^\d{1,16}$/.test(v) ? Number(v) : null);
+
+  const show = (code: number | null, note = '') => {
+    const ref = code === null ? undefined : (refByCode.get(code) as Ref | undefined);
+    if (!ref) {
+      return {
+        status: 404,
+        html: page('Order not found', `<div class="card"><h1>Order not found</h1><p>No order reference has the code
+          ${escapeHtml(code ?? '')}. Check the link you were given.</p></div>`),
+      };
+    }
+    const rows = (lines.all(ref.code) as { name: string; amount: number; price: string }[])
+      .map((l) => `<tr><td>${escapeHtml(l.name)}</td><td class="n">${escapeHtml(l.amount)}</td><td class="n">฿${escapeHtml(l.price)}</td></tr>`)
+      .join('');
+    const paid = ref.status === 2;
+    const action = paid
+      ? `<p class="ok total">Paid${ref.paid_time ? ` on ${escapeHtml(ref.paid_time)}` : ''}. Thank you.</p>`
+      : `<form method="post" action="/pay"><input type="hidden" name="p" value="${escapeHtml(ref.code)}"><button type="submit">Pay</button></form>`;
+    return {
+      status: 200,
+      html: page(`Payment ${ref.code}`, `<h1>KORVEL payment</h1>
+<div class="card"><div class="dim">Reference</div><div class="total">${escapeHtml(ref.code)}</div>
+<table><thead><tr><th>Product</th><th class="n">Amount</th><th class="n">Price</th></tr></thead><tbody>${rows}</tbody></table></div>
+<div class="card"><table>
+<tr><td>Goods</td><td class="n">฿${money(ref.totalprice - ref.totalshipping)}</td></tr>
+<tr><td>Shipping</td><td class="n">฿${money(ref.totalshipping)}</td></tr>
+<tr><td class="total">Total</td><td class="n total">฿${money(ref.totalprice)}</td></tr></table></div>
+${note}${action}
+<p class="dim">Stand-in payment page for development; no money moves.</p>`),
+    };
+  };
+
+  app.get('/pay', async (request, reply) => {
+    const { status, html } = show(readCode((request.query as Record<string, unknown>).p));
+    reply.code(status).type('text/html; charset=utf-8');
+    return html;
+  });
+
+  app.post('/pay', async (request, reply) => {
+    const body = request.body;
+    const raw = typeof body === 'string' ? new URLSearchParams(body).get('p') : null;
+    const code = readCode(raw ?? (request.query as Record<string, unknown>).p);
+    const ref = code === null ? undefined : refByCode.get(code);
+    if (code !== null && ref) pay(code);
+    const { status, html } = show(code);
+    reply.code(status).type('text/html; charset=utf-8');
+    return html;
+  });
+}

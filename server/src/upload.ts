@@ -1,0 +1,58 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { BadInput } from './protocol.ts';
+
+/** What the bytes are, by their first bytes; only PNG and JPEG are taken. */
+export function pictureKind(bytes: Buffer): 'png' | 'jpg' | null {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  return null;
+}
+
+/**
+ * The stored name: the last path part of the sent name, reduced to [A-Za-z0-9._-], without
+ * leading dots, and ending in the extension of what the content is (so a PNG sent as
+ * "x.html" is stored and served as a picture).
+ */
+export function safeName(sent: string | undefined, kind: 'png' | 'jpg'): string {
+  const base = (sent ?? '').split(/[\\/]/).pop() ?? '';
+  let name = base.replace(/[^A-Za-z0-9._-]/g, '').replace(/^[.-]+/, '');
+  name = name.replace(/\.(png|jpe?g)$/i, '').replace(/\.+$/, '');
+  if (name === '') name = `picture-${Date.now()}`;
+  return `${name.slice(0, 120)}.${kind}`;
+}
+
+/** Writes without ever replacing an existing file: a taken name gets "-1", "-2"… before its extension. */
+function storeNew(dir: string, name: string, bytes: Buffer): string {
+  const dot = name.lastIndexOf('.');
+  const stem = name.slice(0, dot);
+  const ext = name.slice(dot);
+  for (let n = 0; n < 10000; n++) {
+    const candidate = n === 0 ? name : `${stem}-${n}${ext}`;
+    try {
+      writeFileSync(join(dir, candidate), bytes, { flag: 'wx' });
+      return candidate;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+  }
+  throw new Error('no free upload name');
+}
+
+export function registerUpload(app: FastifyInstance, uploadsDir: string, limit: number): void {
+  mkdirSync(uploadsDir, { recursive: true });
+  app.post('/api/uploadfile.php', async (request: FastifyRequest, reply) => {
+    if (!request.isMultipart()) throw new BadInput('the upload must be a multipart form with one part named "file"');
+    const part = await request.file({ limits: { fileSize: limit, files: 1, fields: 10 } });
+    if (!part) throw new BadInput('the upload has no file part');
+    if (part.fieldname !== 'file') throw new BadInput('the file part must be named "file"');
+    const bytes = await part.toBuffer(); // throws a 413 error past the limit
+    const kind = pictureKind(bytes);
+    if (!kind) throw new BadInput('only PNG and JPEG pictures are accepted');
+    const stored = storeNew(uploadsDir, safeName(part.filename, kind), bytes);
+    // The bare JSON text of the address, with no envelope.
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify(`/uploads/${stored}`);
+  });
+}
