@@ -16,11 +16,9 @@ export function pictureKind(bytes: Buffer): 'png' | 'jpg' | null {
  * "x.html" is stored and served as a picture).
  */
 export function safeName(sent: string | undefined, kind: 'png' | 'jpg'): string {
-  const base = (sent ?? '').split(/[\\/]/).pop() ?? '';
-  let name = base.replace(/[^A-Za-z0-9._-]/g, '').replace(/^[.-]+/, '');
-  name = name.replace(/\.(png|jpe?g)$/i, '').replace(/\.+$/, '');
-  if (name === '') name = `picture-${Date.now()}`;
-  return `${name.slice(0, 120)}.${kind}`;
+  const base = ((sent ?? '').split(/[\\/]/).pop() ?? '').replace(/\.(png|jpe?g)$/i, '');
+  const name = base.replace(/[^A-Za-z0-9._-]/g, '').replace(/^[.-]+/, '').replace(/\.+$/, '');
+  return `${name.slice(0, 120) || `picture-${Date.now()}`}.${kind}`;
 }
 
 /** Writes without ever replacing an existing file: a taken name gets "-1", "-2"… before its extension. */
