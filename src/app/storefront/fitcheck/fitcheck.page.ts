@@ -1,11 +1,19 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { PageHeader } from '../../core/page-header';
+import { PRODUCT_PATH, getFitChecks } from '../../protocol';
+import { ListingFrame } from '../listing-frame';
+import { ListingScreen, replyList } from '../listing';
 
+/** The "See More" screen listing every fit-check product. */
 @Component({
   selector: 'app-fitcheck',
-  imports: [IonContent, PageHeader],
+  imports: [ListingFrame],
   templateUrl: './fitcheck.page.html',
   styleUrl: './fitcheck.page.scss',
 })
-export class FitcheckPage {}
+export class FitcheckPage extends ListingScreen {
+  getData(): Promise<void> {
+    return this.backend.call(PRODUCT_PATH, getFitChecks(this.center.viewerId()), (reply) =>
+      this.takeList(replyList(reply?.result)),
+    );
+  }
+}

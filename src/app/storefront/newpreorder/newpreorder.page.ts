@@ -1,11 +1,19 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { PageHeader } from '../../core/page-header';
+import { PRODUCT_PATH, getNewPreorders } from '../../protocol';
+import { ListingFrame } from '../listing-frame';
+import { ListingScreen, replyList } from '../listing';
 
+/** The "See More" screen listing every new pre-order product, not only the six of home. */
 @Component({
   selector: 'app-newpreorder',
-  imports: [IonContent, PageHeader],
+  imports: [ListingFrame],
   templateUrl: './newpreorder.page.html',
   styleUrl: './newpreorder.page.scss',
 })
-export class NewpreorderPage {}
+export class NewpreorderPage extends ListingScreen {
+  getData(): Promise<void> {
+    return this.backend.call(PRODUCT_PATH, getNewPreorders(this.center.viewerId()), (reply) =>
+      this.takeList(replyList(reply?.result)),
+    );
+  }
+}

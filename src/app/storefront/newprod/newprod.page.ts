@@ -1,11 +1,19 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { PageHeader } from '../../core/page-header';
+import { PRODUCT_PATH, getNewProducts } from '../../protocol';
+import { ListingFrame } from '../listing-frame';
+import { ListingScreen, replyList } from '../listing';
 
+/** The "See More" screen listing the newest products. */
 @Component({
   selector: 'app-newprod',
-  imports: [IonContent, PageHeader],
+  imports: [ListingFrame],
   templateUrl: './newprod.page.html',
   styleUrl: './newprod.page.scss',
 })
-export class NewprodPage {}
+export class NewprodPage extends ListingScreen {
+  getData(): Promise<void> {
+    return this.backend.call(PRODUCT_PATH, getNewProducts(this.center.viewerId()), (reply) =>
+      this.takeList(replyList(reply?.result)),
+    );
+  }
+}

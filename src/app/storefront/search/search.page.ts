@@ -1,11 +1,48 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { PageHeader } from '../../core/page-header';
+import { Component, inject } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRouterLink, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, searchOutline } from 'ionicons/icons';
+import { PRODUCT_PATH, getNewProducts } from '../../protocol';
+import { ListingScreen, replyList } from '../listing';
+import { ProductGrid } from '../product-grid';
+import { searchTextOf } from './search-text';
 
+/** Shown as they are; they are not links. */
+export const POPULAR_WORDS = ['Supreme', 'Nike', 'Jodan', 'Reebox', 'Gucci', 'Dior', 'Chanel', 'Hermes', 'Parda'];
+
+/**
+ * The search screen: the text from the home search box, the popular words and a grid of
+ * suggestions (the new products, unfiltered, without hearts).
+ */
 @Component({
   selector: 'app-search',
-  imports: [IonContent, PageHeader],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, RouterLink, IonRouterLink, ProductGrid],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
 })
-export class SearchPage {}
+export class SearchPage extends ListingScreen {
+  private readonly router = inject(Router);
+  readonly popular = POPULAR_WORDS;
+
+  constructor() {
+    super();
+    addIcons({ chevronBackOutline, searchOutline });
+  }
+
+  protected override readRoute(): void {
+    // The address as it is being opened: the router's own parameter would already be
+    // decoded once, and decoding it again would spoil a text holding "%".
+    const tree = this.router.currentNavigation()?.finalUrl;
+    this.textSearch.set(searchTextOf(tree ? this.router.serializeUrl(tree) : this.router.url));
+  }
+
+  getData(): Promise<void> {
+    return this.backend.call(PRODUCT_PATH, getNewProducts(this.center.viewerId()), (reply) => {
+      const list = replyList(reply?.result);
+      if (list === undefined) return;
+      this.listData.set(list);
+      this.loaded.set(true);
+    });
+  }
+}

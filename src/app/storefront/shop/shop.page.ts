@@ -1,11 +1,47 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { PageHeader } from '../../core/page-header';
+import { Component, computed, signal } from '@angular/core';
+import { PRODUCT_PATH, getShopProducts } from '../../protocol';
+import { ListingFrame } from '../listing-frame';
+import { ListingScreen, replyList } from '../listing';
 
+/** Product type codes of the shop's tabs, in their order. */
+export const SHOP_TABS: readonly { code: 1 | 2 | 3 | 4; label: string }[] = [
+  { code: 1, label: 'Normal' },
+  { code: 2, label: 'SurpriseDrop' },
+  { code: 3, label: 'Pre-Order' },
+  { code: 4, label: 'Fit Check' },
+];
+
+/** One seller's products of one kind, chosen by the type tabs. */
 @Component({
   selector: 'app-shop',
-  imports: [IonContent, PageHeader],
+  imports: [ListingFrame],
   templateUrl: './shop.page.html',
   styleUrl: './shop.page.scss',
 })
-export class ShopPage {}
+export class ShopPage extends ListingScreen {
+  readonly tabs = SHOP_TABS;
+  /** The seller's customer id, from the route. */
+  readonly shop_id = signal('');
+  readonly tabsSwitch = signal<1 | 2 | 3 | 4>(1);
+
+  /** Follows the shown list: empty while no card is shown. */
+  readonly title = computed(() => String(this.listData()[0]?.shop?.shopname ?? ''));
+
+  protected override readRoute(): void {
+    this.shop_id.set(this.param('id'));
+  }
+
+  getData(): Promise<void> {
+    return this.backend.call(
+      PRODUCT_PATH,
+      getShopProducts(this.center.viewerId(), this.shop_id(), this.tabsSwitch()),
+      (reply) => this.takeList(replyList(reply?.result)),
+    );
+  }
+
+  /** A tab loads its kind at once, without the entry delay. */
+  chooseTab(code: 1 | 2 | 3 | 4): void {
+    this.tabsSwitch.set(code);
+    void this.getData();
+  }
+}

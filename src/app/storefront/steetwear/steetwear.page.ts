@@ -1,11 +1,29 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { PageHeader } from '../../core/page-header';
+import { Component, computed, signal } from '@angular/core';
+import { PRODUCT_PATH, getProductsByShop } from '../../protocol';
+import { ListingFrame } from '../listing-frame';
+import { ListingScreen, replyList } from '../listing';
 
+/** The products of one shop of the home street row. */
 @Component({
   selector: 'app-steetwear',
-  imports: [IonContent, PageHeader],
+  imports: [ListingFrame],
   templateUrl: './steetwear.page.html',
   styleUrl: './steetwear.page.scss',
 })
-export class SteetwearPage {}
+export class SteetwearPage extends ListingScreen {
+  /** The street shop's id, from the route; our backend answers that shop's products for it. */
+  readonly id = signal('');
+
+  /** Follows the shown list: empty while no card is shown. */
+  readonly title = computed(() => String(this.listData()[0]?.shop?.shopname ?? ''));
+
+  protected override readRoute(): void {
+    this.id.set(this.param('id'));
+  }
+
+  getData(): Promise<void> {
+    return this.backend.call(PRODUCT_PATH, getProductsByShop(this.center.viewerId(), this.id()), (reply) =>
+      this.takeList(replyList(reply?.result, true)),
+    );
+  }
+}

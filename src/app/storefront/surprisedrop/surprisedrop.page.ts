@@ -1,11 +1,19 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { PageHeader } from '../../core/page-header';
+import { PRODUCT_PATH, getSurpriseDrops } from '../../protocol';
+import { ListingFrame } from '../listing-frame';
+import { ListingScreen, replyList } from '../listing';
 
+/** The "See More" screen listing every running surprise drop. */
 @Component({
   selector: 'app-surprisedrop',
-  imports: [IonContent, PageHeader],
+  imports: [ListingFrame],
   templateUrl: './surprisedrop.page.html',
   styleUrl: './surprisedrop.page.scss',
 })
-export class SurprisedropPage {}
+export class SurprisedropPage extends ListingScreen {
+  getData(): Promise<void> {
+    return this.backend.call(PRODUCT_PATH, getSurpriseDrops(this.center.viewerId()), (reply) =>
+      this.takeList(replyList(reply?.result)),
+    );
+  }
+}
