@@ -1,11 +1,54 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput } from '@ionic/angular';
+import { BackendClient } from '../../core/backend-client';
+import { CenterService } from '../../core/center.service';
+import { passwordDigest } from '../../core/digest';
+import { Notice } from '../../core/notice';
 import { PageHeader } from '../../core/page-header';
+import { AUTH_ENDPOINT, updatePassword } from '../../protocol';
 
+interface PasswordForm {
+  oldpass: string;
+  newpass: string;
+  confpass: string;
+}
+
+/** Old password once, new password twice; the old one is checked against the held record. */
 @Component({
   selector: 'app-changepass',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonInput, IonButton, FormsModule, PageHeader],
   templateUrl: './changepass.page.html',
   styleUrl: './changepass.page.scss',
 })
-export class ChangepassPage {}
+export class ChangepassPage {
+  private readonly backend = inject(BackendClient);
+  private readonly center = inject(CenterService);
+  private readonly notice = inject(Notice);
+
+  readonly formData = signal<PasswordForm>({ oldpass: '', newpass: '', confpass: '' });
+  /** "Change" shows only while the two new fields hold the same text (two empty ones included). */
+  readonly canChange = computed(() => this.formData().newpass === this.formData().confpass);
+
+  patch(member: keyof PasswordForm, value: unknown): void {
+    this.formData.update((form) => ({ ...form, [member]: value == null ? '' : String(value) }));
+  }
+
+  /**
+   * Compares with the record as it is held now. The record keeps the old digest until
+   * the next profile refresh, so a second change before one needs the earlier password.
+   */
+  updateData(): Promise<void> | void {
+    const form = this.formData();
+    const held = this.center.profile();
+    const stored = held?.password;
+    const matches = stored !== undefined && stored !== null && String(stored) === passwordDigest(form.oldpass);
+    if (!matches) {
+      this.notice.show('Failed. The original password is incorrect. Please check again.', 'danger');
+      return;
+    }
+    return this.backend.call(AUTH_ENDPOINT, updatePassword(passwordDigest(form.newpass), this.center.profileId()), () =>
+      this.notice.show('Success, password changed.', 'success'),
+    );
+  }
+}

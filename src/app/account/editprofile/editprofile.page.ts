@@ -1,11 +1,122 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton, IonContent, IonInput, IonSelect, IonSelectOption } from '@ionic/angular';
+import { BackendClient } from '../../core/backend-client';
+import { CenterService } from '../../core/center.service';
 import { PageHeader } from '../../core/page-header';
+import { AUTH_ENDPOINT, updateSellerForm } from '../../protocol';
 
+type Width = 'whole' | 'half' | 'third';
+
+interface Field {
+  label: string;
+  member: string;
+  width: Width;
+}
+
+interface Section {
+  heading: string;
+  counter?: string;
+  fields: Field[];
+}
+
+/** The form record: the held profile itself once taken, so typing edits the shared record. */
+type FormRecord = Record<string, unknown>;
+
+const PAGES: Section[][] = [
+  [
+    {
+      heading: 'Infomation',
+      counter: '1/3',
+      fields: [
+        { label: 'Antecdent', member: 'antecedent', width: 'half' },
+        { label: 'Shop Name', member: 'shopname', width: 'whole' },
+        { label: 'First name', member: 'firstname', width: 'half' },
+        { label: 'Last name', member: 'lastname', width: 'half' },
+        { label: 'ID Card', member: 'cardid', width: 'whole' },
+      ],
+    },
+    {
+      heading: 'Infomation',
+      fields: [
+        { label: 'Year', member: 'birthday_year', width: 'third' },
+        { label: 'Month', member: 'birthday_month', width: 'third' },
+        { label: 'Day', member: 'birthday_day', width: 'third' },
+      ],
+    },
+  ],
+  [
+    {
+      heading: 'Location',
+      counter: '2/3',
+      fields: [
+        { label: 'Village or Tower', member: 'address_name', width: 'whole' },
+        { label: 'House of Number', member: 'address_house', width: 'half' },
+        { label: 'Moo', member: 'address_moo', width: 'half' },
+        { label: 'Province', member: 'address_province', width: 'half' },
+        { label: 'District', member: 'address_district', width: 'half' },
+        { label: 'Sub-District', member: 'address_subdistrict', width: 'half' },
+        { label: 'Post code', member: 'address_postcode', width: 'half' },
+      ],
+    },
+  ],
+  [{ heading: 'Phone Number', counter: '3/3', fields: [{ label: 'Phone Number', member: 'phone', width: 'whole' }] }],
+];
+
+/** "Upgrade": the seller details on three pages; "Confirm" submits them for the seller check. */
 @Component({
   selector: 'app-editprofile',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonButton, IonInput, IonSelect, IonSelectOption, FormsModule, PageHeader],
   templateUrl: './editprofile.page.html',
   styleUrl: './editprofile.page.scss',
 })
-export class EditprofilePage {}
+export class EditprofilePage {
+  private readonly backend = inject(BackendClient);
+  private readonly center = inject(CenterService);
+  private readonly router = inject(Router);
+
+  readonly pages = PAGES;
+  /** The page shown; set to 1 only when the screen is created. */
+  readonly pageSec = signal<1 | 2 | 3>(1);
+  readonly formData = signal<FormRecord>({});
+
+  ionViewWillEnter(): void {
+    void this.center.checkLogin();
+    setTimeout(() => this.takeRecord(), 500);
+  }
+
+  /**
+   * The form becomes the held record itself, not a copy. While signed out a fresh empty
+   * form is used, so typing never writes into the shared signed-out value.
+   */
+  takeRecord(): void {
+    this.formData.set((this.center.profile() as FormRecord | undefined) ?? {});
+  }
+
+  value(member: string): unknown {
+    return this.formData()[member] ?? '';
+  }
+
+  /** The gender choice shows the record's value whether it is held as a number or a text. */
+  gender(): string | undefined {
+    const g = this.formData()['gender'];
+    return g === undefined || g === null ? undefined : String(g);
+  }
+
+  edit(member: string, value: unknown): void {
+    this.formData()[member] = value == null ? '' : String(value);
+  }
+
+  next(): void {
+    const page = this.pageSec();
+    if (page < 3) this.pageSec.set((page + 1) as 2 | 3);
+  }
+
+  /** "Confirm": the listed members as the form holds them, then `verifyacc` 2. */
+  updateData(): Promise<void> {
+    return this.backend.call(AUTH_ENDPOINT, updateSellerForm(this.formData()), () => {
+      void this.router.navigateByUrl('/tabs/profile');
+    });
+  }
+}

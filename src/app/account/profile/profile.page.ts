@@ -1,10 +1,143 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { AlertController, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  arrowUpCircleOutline,
+  camera,
+  cartOutline,
+  chevronForward,
+  locationOutline,
+  lockClosedOutline,
+  personRemoveOutline,
+  shieldCheckmarkOutline,
+  storefrontOutline,
+  timeOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { BackendClient } from '../../core/backend-client';
+import { CenterService } from '../../core/center.service';
+import { LocalStore } from '../../core/local-store';
+import { Notice } from '../../core/notice';
+import { AUTH_ENDPOINT, updateProfilePicture, uploadName } from '../../protocol';
+import { isVerifiedSeller, sellerBadge } from './badge';
 
+interface ShopEntry {
+  label: string;
+  path: string;
+  icon?: string;
+  src?: string;
+}
+
+/** The profile tab: picture, name and the menu to every account and seller screen. */
 @Component({
   selector: 'app-profile',
-  imports: [IonContent],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, RouterLink, IonRouterLink, IonRouterLinkWithHref],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
-export class ProfilePage {}
+export class ProfilePage {
+  private readonly backend = inject(BackendClient);
+  readonly center = inject(CenterService);
+  private readonly store = inject(LocalStore);
+  private readonly notice = inject(Notice);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+
+  readonly shopEntries: readonly ShopEntry[] = [
+    { label: 'My Product', path: '/myproduct', icon: 'storefront-outline' },
+    { label: 'My Order', path: '/myorder', icon: 'cart-outline' },
+    { label: 'Shipping Rate', path: '/shippingrate', src: 'assets/icon/truck.svg' },
+    { label: 'My Wallet', path: '/mywallet', icon: 'wallet-outline' },
+    { label: 'My Bank', path: '/mybank', src: 'assets/icon/postcard.svg' },
+  ];
+
+  /** True while the first profile read of a showing is under way and nothing is held yet. */
+  readonly loading = signal(false);
+
+  private readonly record = computed(() => this.center.profile());
+  readonly picture = computed(() => {
+    const src = this.record()?.img_cover;
+    return typeof src === 'string' && src !== '' ? src : undefined;
+  });
+  readonly name = computed(() => {
+    const p = this.record();
+    return p ? `${p.firstname ?? ''} ${p.lastname ?? ''}` : '';
+  });
+  readonly badge = computed(() => sellerBadge(this.record()?.verifyacc));
+  readonly seller = computed(() => isVerifiedSeller(this.record()?.verifyacc));
+
+  constructor() {
+    addIcons({
+      camera,
+      arrowUpCircleOutline,
+      chevronForward,
+      timeOutline,
+      locationOutline,
+      storefrontOutline,
+      cartOutline,
+      walletOutline,
+      lockClosedOutline,
+      shieldCheckmarkOutline,
+      personRemoveOutline,
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.checkLogin();
+  }
+
+  /** No stored token: off to the sign-in screen. Otherwise the held profile is read again. */
+  async checkLogin(): Promise<void> {
+    const token = await this.store.getToken();
+    if (!token) {
+      void this.router.navigateByUrl('/login');
+      this.notice.show('Please login to use this.', 'danger');
+      return;
+    }
+    this.loading.set(!this.center.signedIn());
+    try {
+      await this.center.checkLogin();
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  /** A chosen picture goes up under a fresh name, becomes `img_cover`, and the profile is read again. */
+  uploadImg(event: Event): Promise<void> | void {
+    const input = event.target as HTMLInputElement | null;
+    const file = input?.files?.[0];
+    if (!file) return;
+    const fileName = uploadName('profile', file);
+    // Let the same file be chosen again later; this upload already holds it.
+    if (input) input.value = '';
+    return this.backend.upload(file, fileName, (address) => {
+      // No address, no change: the picture stays as it was.
+      if (address === null || address === undefined) return;
+      void this.backend.call(AUTH_ENDPOINT, updateProfilePicture(address, this.center.profileId()), () => this.center.checkLogin());
+    });
+  }
+
+  async logout(): Promise<void> {
+    await this.store.removeToken();
+    void this.router.navigateByUrl('/tabs/home');
+    this.notice.show('succeed! Logout', 'success');
+  }
+
+  /** Only signs out on this device: nothing is sent, and the account can be signed in to again. */
+  async removeAcc(): Promise<void> {
+    const alert = await this.alerts.create({
+      message: 'Do you want to delete your user account?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Confirm',
+          handler: () => {
+            void this.store.removeToken().then(() => this.router.navigateByUrl('/tabs/home'));
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,10 +1,157 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonInput, IonRouterLinkWithHref } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { callOutline, chevronBackOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { BackendClient } from '../../core/backend-client';
+import { passwordDigest } from '../../core/digest';
+import { LocalStore } from '../../core/local-store';
+import { Notice } from '../../core/notice';
+import { makeCode, makeKeyref, makeToken } from '../../core/random';
+import { AUTH_ENDPOINT, isAbsent, looseZero, registerCustomer, sendVerify, sendVerifyEmail } from '../../protocol';
+import { AuthTab, RegisterForm, contactProblem, registerProblem } from '../validation';
 
+/** The countdown text: whole minutes and leftover seconds, two digits each, then "s". */
+export function countdownText(remaining: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(remaining / 60))}:${two(remaining % 60)}s`;
+}
+
+/** Three steps on one screen: the contact, the verification code, then names and password. */
 @Component({
   selector: 'app-register',
-  imports: [IonContent],
+  imports: [IonContent, IonInput, IonIcon, IonButton, FormsModule, RouterLink, IonRouterLinkWithHref],
   templateUrl: './register.page.html',
-  styleUrl: './register.page.scss',
+  styleUrls: ['../auth-form.scss', './register.page.scss'],
 })
-export class RegisterPage {}
+export class RegisterPage implements OnDestroy {
+  private readonly backend = inject(BackendClient);
+  private readonly store = inject(LocalStore);
+  private readonly notice = inject(Notice);
+  private readonly router = inject(Router);
+
+  /** 1 = phone number, 2 = e-mail address. */
+  readonly typeSwitch = signal<AuthTab>(1);
+  /** The step shown: 1, 2 or 3. */
+  readonly secSection = signal<1 | 2 | 3>(1);
+  /** Shared by both tabs and all steps; nothing is cleared while the screen lives. */
+  readonly formData = signal<RegisterForm>({});
+  /** The code of the current attempt; unset until step 1 is first passed. */
+  readonly keyCode = signal<number | undefined>(undefined);
+  readonly enterotpText = signal<number | string | null | undefined>(undefined);
+  readonly countDown = signal('');
+  private intervalRun: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    addIcons({ callOutline, mailOutline, lockClosedOutline, personOutline, chevronBackOutline });
+  }
+
+  ngOnDestroy(): void {
+    this.stopCountdown();
+  }
+
+  patch(member: keyof RegisterForm, value: unknown): void {
+    this.formData.update((form) => ({ ...form, [member]: value == null ? undefined : String(value) }));
+  }
+
+  /** "OK" of step 1: every pass draws a fresh code and starts a fresh countdown. */
+  checkStepOne(): Promise<void> | void {
+    const tab = this.typeSwitch();
+    const form = this.formData();
+    const problem = contactProblem(tab, form);
+    if (problem) {
+      this.notice.show(problem, 'danger');
+      return;
+    }
+    this.secSection.set(2);
+    this.showTime();
+    const code = makeCode();
+    this.keyCode.set(code);
+    // The reply is not read; a failure is only logged and step 2 stays.
+    const request = tab === 1 ? sendVerify(form.phone ?? '', code) : sendVerifyEmail(form.email ?? '', code);
+    return this.backend.call(AUTH_ENDPOINT, request, () => undefined);
+  }
+
+  /** Five minutes, ticking every second; at most one runs. Running out shows step 1. */
+  showTime(): void {
+    this.stopCountdown();
+    let remaining = 300;
+    this.intervalRun = setInterval(() => {
+      this.countDown.set(countdownText(Math.max(remaining, 0)));
+      remaining -= 1;
+      if (remaining < 0) {
+        this.stopCountdown();
+        this.secSection.set(1);
+      }
+    }, 1000);
+  }
+
+  /** "OK" of step 2: the typed code must equal the drawn one as a number. */
+  checkOTP(): void {
+    const typed = this.enterotpText();
+    const code = this.keyCode();
+    const matches = typed !== undefined && typed !== null && String(typed).trim() !== '' && code !== undefined && Number(typed) === code;
+    if (matches) {
+      this.stopCountdown();
+      this.secSection.set(3);
+      return;
+    }
+    this.notice.show('Verification code is invalid. Please check again.', 'danger');
+  }
+
+  /** "Register": names, then password; then the account is created. */
+  regisData(): Promise<void> | void {
+    const form = this.formData();
+    const problem = registerProblem(form);
+    if (problem) {
+      this.notice.show(problem, 'danger');
+      return;
+    }
+    const tab = this.typeSwitch();
+    const request = registerCustomer({
+      firstname: form.firstname!,
+      lastname: form.lastname!,
+      email: form.email ? form.email : environment.placeholderEmail,
+      phone: form.phone ? form.phone : undefined,
+      password: passwordDigest(form.password ?? ''),
+      token: this.markuuid(),
+      typeauth: tab,
+      img_cover: environment.defaultProfileImage,
+      keyref: makeKeyref(),
+    });
+    let next: Promise<void> = Promise.resolve();
+    return this.backend
+      .call<unknown>(
+        AUTH_ENDPOINT,
+        request,
+        (reply) => (next = this.takeRegistration(reply?.result)),
+        // A failed registration shows and writes nothing; the screen stays on step 3.
+        { logFailure: false },
+      )
+      .then(() => next);
+  }
+
+  private async takeRegistration(result: unknown): Promise<void> {
+    if (isAbsent(result)) return;
+    if (looseZero(result)) {
+      this.notice.show('Unsuccessful! This account is already used.', 'danger');
+      return;
+    }
+    // The backend's token is the one kept; the one made here was only sent.
+    await this.store.setToken(String(result));
+    await this.router.navigateByUrl('/');
+    this.notice.show('succeed! Welcome to KORVEL.', 'success');
+  }
+
+  /** A new sign-in token proposed with the registration. */
+  markuuid(): string {
+    return makeToken();
+  }
+
+  private stopCountdown(): void {
+    if (this.intervalRun !== undefined) clearInterval(this.intervalRun);
+    this.intervalRun = undefined;
+  }
+}

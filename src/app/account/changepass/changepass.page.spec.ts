@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { CenterService } from '../../core/center.service';
+import { passwordDigest } from '../../core/digest';
+import { AccountBed, accountBed, createPage } from '../account-testing';
+import { ChangepassPage } from './changepass.page';
+
+const FAILED = 'Failed. The original password is incorrect. Please check again.';
+
+describe('ChangepassPage', () => {
+  let bed: AccountBed;
+  let page: ChangepassPage;
+  let center: CenterService;
+
+  const type = (oldpass: string, newpass: string, confpass = newpass) => {
+    page.patch('oldpass', oldpass);
+    page.patch('newpass', newpass);
+    page.patch('confpass', confpass);
+  };
+
+  beforeEach(() => {
+    bed = accountBed();
+    page = createPage(ChangepassPage);
+    center = TestBed.inject(CenterService);
+    center.myProfile.set({ id: 4, password: passwordDigest('old-secret') });
+  });
+
+  it('shows "Change" only while the two new fields match, two empty ones included', () => {
+    expect(page.canChange()).toBe(true);
+    page.patch('newpass', 'abc');
+    expect(page.canChange()).toBe(false);
+    page.patch('confpass', 'abc');
+    expect(page.canChange()).toBe(true);
+  });
+
+  it('a wrong old password sends nothing', () => {
+    type('wrong', 'new-secret');
+    page.updateData();
+    expect(bed.notice.shown).toEqual([{ message: FAILED, colour: 'danger', position: 'bottom' }]);
+    expect(bed.backend.calls).toEqual([]);
+  });
+
+  it('the right old password sends the new digest and confirms on the reply; the fields stay filled', () => {
+    type('old-secret', 'new-secret');
+    page.updateData();
+    const call = bed.backend.last('UPDATE_DATA', '/auth.php');
+    expect(call.json).toBe(`{"action":"UPDATE_DATA","body":{"password":"${passwordDigest('new-secret')}"},"condition":{"record_id":4}}`);
+    expect(bed.notice.shown).toEqual([]);
+    bed.backend.reply(call, 'done');
+    expect(bed.notice.shown).toEqual([{ message: 'Success, password changed.', colour: 'success', position: 'bottom' }]);
+    expect(page.formData()).toEqual({ oldpass: 'old-secret', newpass: 'new-secret', confpass: 'new-secret' });
+  });
+
+  it('before the next profile refresh only the password from before the first change passes', () => {
+    type('old-secret', 'new-secret');
+    page.updateData();
+    type('new-secret', 'third-secret');
+    page.updateData();
+    type('old-secret', 'third-secret');
+    page.updateData();
+    expect(bed.notice.messages()).toEqual([FAILED]);
+    expect(bed.backend.ofAction('UPDATE_DATA')).toHaveLength(2);
+  });
+
+  it('compares the held record\'s password by value and accepts an empty new password', () => {
+    center.myProfile.set({ id: '4', password: passwordDigest('') });
+    type('', '');
+    page.updateData();
+    expect(bed.backend.last('UPDATE_DATA').json).toBe(
+      `{"action":"UPDATE_DATA","body":{"password":"${passwordDigest('')}"},"condition":{"record_id":"4"}}`,
+    );
+  });
+
+  it('while signed out every attempt fails', () => {
+    center.myProfile.set([]);
+    type('', '');
+    page.updateData();
+    expect(bed.notice.messages()).toEqual([FAILED]);
+    expect(bed.backend.calls).toEqual([]);
+  });
+});
