@@ -1,10 +1,296 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonRouterLinkWithHref,
+} from '@ionic/angular';
+import { Browser } from '@capacitor/browser';
+import { addIcons } from 'ionicons';
+import { add, close, flame, searchOutline, star } from 'ionicons/icons';
+import { BackendClient } from '../../core/backend-client';
+import { CenterService } from '../../core/center.service';
+import { DebugLog } from '../../core/debug-log';
+import { money2 } from '../../core/money';
+import {
+  ENDPOINTS,
+  getBrands,
+  getCategories,
+  getFitCheckHome,
+  getNewPreOrders,
+  getNewProducts,
+  getSlides,
+  getStreetShops,
+  getSurpriseDrops,
+  isEmptyResult,
+  listOrObject,
+} from '../../protocol';
+import type {
+  BrandRecord,
+  CategoryRecord,
+  FitCheckHomeRecord,
+  ProductRecord,
+  SlideRecord,
+  StreetShopRecord,
+} from '../../protocol';
+import { ProductCard, ProductCardSkeleton } from '../product-card';
+import { Carousel } from './carousel';
+import { countdownEnd, countdownParts } from './countdown';
+
+type Section = 'banner' | 'categories' | 'newprod' | 'surprise' | 'fitcheck' | 'street' | 'brands' | 'newpreorder';
+
+/** A fit-check collection as its slide shows it. */
+export interface FitCheckSlide {
+  entry: FitCheckHomeRecord;
+  count: number;
+  first: ProductRecord[];
+}
+
+export const SELLER_MENU = [
+  { label: ' Normal', path: '/post/1', picture: 'assets/icon/fill2.png' },
+  { label: ' Surprise Drop', path: '/post/2', picture: 'assets/icon/fill3.png' },
+  { label: ' Pre-Order', path: '/post/3', picture: 'assets/icon/fill.png' },
+  { label: ' Fit Check', path: '/post/4', picture: 'assets/icon/fill.png' },
+] as const;
+
+/** Backend numbers may come as numbers or as text: 1 and "1" are the same. */
+export function looseIs(value: unknown, n: number): boolean {
+  return (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) === n;
+}
+
+/** A backend-given address that may be opened: absolute http or https only. */
+export function webLink(link: unknown): string | undefined {
+  if (typeof link !== 'string') return undefined;
+  try {
+    const url = new URL(link.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The list a reply carries, [] for an empty result, undefined when it is not a list. */
+function replyList<T>(result: unknown): T[] | undefined {
+  if (Array.isArray(result)) return result as T[];
+  return isEmptyResult(result) ? [] : undefined;
+}
 
 @Component({
   selector: 'app-home',
-  imports: [IonContent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    RouterLink,
+    IonRouterLinkWithHref,
+    NgTemplateOutlet,
+    ProductCard,
+    ProductCardSkeleton,
+    Carousel,
+  ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage {}
+export class HomePage implements OnDestroy {
+  private readonly backend = inject(BackendClient);
+  private readonly center = inject(CenterService);
+  private readonly router = inject(Router);
+  private readonly log = inject(DebugLog);
+
+  readonly searchText = signal('');
+  readonly listBanner = signal<SlideRecord[]>([]);
+  readonly listCate = signal<CategoryRecord[]>([]);
+  readonly listSurpriseDrop = signal<ProductRecord[]>([]);
+  readonly listNewProd = signal<ProductRecord[]>([]);
+  readonly listFitCheck = signal<FitCheckHomeRecord[]>([]);
+  readonly listBrand = signal<BrandRecord[]>([]);
+  readonly listNewPreOrder = signal<ProductRecord[]>([]);
+  readonly listStreet = signal<StreetShopRecord[]>([]);
+  readonly daysText = signal('00');
+  readonly hoursText = signal('00');
+  readonly minutesText = signal('00');
+  readonly secondsText = signal('00');
+  /** 2 while the seller menu is open, 1 otherwise. */
+  readonly menuShow = signal(1);
+  /** 2 while the login prompt is open, 1 otherwise. */
+  readonly showLogin = signal(1);
+
+  /** Sections whose first reply has come in; until then they show placeholders. */
+  readonly loaded = signal<Record<Section, boolean>>({
+    banner: false,
+    categories: false,
+    newprod: false,
+    surprise: false,
+    fitcheck: false,
+    street: false,
+    brands: false,
+    newpreorder: false,
+  });
+
+  readonly banners = computed(() => this.listBanner().filter((s) => looseIs(s.type, 1)));
+  readonly trending = computed(() => this.listBanner().filter((s) => looseIs(s.type, 2)));
+  readonly categories = computed(() => this.listCate().slice(0, 6));
+  readonly newProducts = computed(() => this.listNewProd().slice(0, 6));
+  readonly newPreOrders = computed(() => this.listNewPreOrder().slice(0, 6));
+  readonly fitChecks = computed<FitCheckSlide[]>(() =>
+    this.listFitCheck().map((entry) => {
+      const prod = (entry.prod ?? []) as ProductRecord[];
+      return { entry, count: prod.length, first: prod.slice(0, 3) };
+    }),
+  );
+  readonly isVerifiedSeller = computed(() => looseIs(this.center.profile()?.verifyacc, 3));
+
+  readonly six = [0, 1, 2, 3, 4, 5];
+  readonly sellerMenu = SELLER_MENU;
+
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+
+  /** Opens a web address outside the app (the system browser on a phone). */
+  openBrowser = (url: string): Promise<void> => Browser.open({ url });
+
+  constructor() {
+    addIcons({ add, close, flame, searchOutline, star });
+  }
+
+  ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  ngOnDestroy(): void {
+    this.stopCountdown();
+  }
+
+  /** What every showing does; resolves when all eight lists have been answered. */
+  enter(): Promise<void> {
+    this.showLogin.set(1);
+    this.menuShow.set(1);
+    void this.center.checkLogin();
+    return this.getData();
+  }
+
+  /** Pull-to-refresh: the same as being shown again. */
+  async refresh(event: Event): Promise<void> {
+    await this.enter();
+    (event.target as HTMLIonRefresherElement | null)?.complete();
+  }
+
+  /** The eight lists, all started at once in this order; each replaces its list on reply. */
+  getData(): Promise<void> {
+    const viewer = this.center.viewerId();
+    const done = (section: Section) => () => this.loaded.update((l) => (l[section] ? l : { ...l, [section]: true }));
+    const load = <T>(section: Section, path: string, request: Parameters<BackendClient['call']>[1], take: (result: unknown) => void) =>
+      this.backend.call<T>(
+        path,
+        request,
+        (reply) => {
+          take(reply?.result);
+          done(section)();
+        },
+        { onFailure: done(section) },
+      );
+
+    return Promise.all([
+      load('banner', ENDPOINTS.slide, getSlides(), (r) => this.takeList(this.listBanner, r)),
+      load('categories', ENDPOINTS.category, getCategories(), (r) => this.takeList(this.listCate, r)),
+      load('newprod', ENDPOINTS.product, getNewProducts(viewer), (r) => this.takeList(this.listNewProd, r)),
+      load('surprise', ENDPOINTS.product, getSurpriseDrops(viewer), (r) => {
+        const list = replyList<ProductRecord>(r);
+        if (!list) return;
+        this.listSurpriseDrop.set(list);
+        if (list.length > 0) this.startCountdown(list[0].countdown);
+      }),
+      load('fitcheck', ENDPOINTS.product, getFitCheckHome(viewer), (r) => {
+        const entries = listOrObject(r) as FitCheckHomeRecord[] | undefined;
+        if (!entries) return;
+        this.listFitCheck.set(entries.map((e) => ({ ...e, prod: (listOrObject(e?.prod) ?? []) as ProductRecord[] })));
+      }),
+      load('street', ENDPOINTS.shop, getStreetShops(), (r) => this.takeList(this.listStreet, r)),
+      load('brands', ENDPOINTS.brand, getBrands(), (r) => this.takeList(this.listBrand, r)),
+      load('newpreorder', ENDPOINTS.product, getNewPreOrders(viewer), (r) => this.takeList(this.listNewPreOrder, r)),
+    ]).then(() => undefined);
+  }
+
+  private takeList<T>(target: { set(value: T[]): void }, result: unknown): void {
+    const list = replyList<T>(result);
+    if (list) target.set(list);
+  }
+
+  /** Restarts the countdown towards `countdown`; at most one timer runs. */
+  startCountdown(countdown: unknown): void {
+    this.stopCountdown();
+    const end = countdownEnd(countdown);
+    if (end === undefined) {
+      // An end we cannot read: show no running time rather than a stale one.
+      this.log.write(`surprise drop countdown not readable: ${String(countdown)}`);
+      this.setCountdown('00', '00', '00', '00');
+      return;
+    }
+    this.countdownTimer = setInterval(() => {
+      const parts = countdownParts(end - Date.now());
+      if (!parts) {
+        this.stopCountdown();
+        this.setCountdown('0', '0', '0', '0');
+        return;
+      }
+      this.setCountdown(String(parts.days), String(parts.hours), String(parts.minutes), String(parts.seconds));
+    }, 1000);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+
+  private setCountdown(d: string, h: string, m: string, s: string): void {
+    this.daysText.set(d);
+    this.hoursText.set(h);
+    this.minutesText.set(m);
+    this.secondsText.set(s);
+  }
+
+  /** The search starts only from the icon; the text travels encoded in the path. */
+  search(): Promise<boolean> {
+    const text = this.searchText();
+    return this.router.navigateByUrl(text === '' ? '/search' : '/search/' + encodeURIComponent(text));
+  }
+
+  /** Trending-shop tiles open their address in the browser, but only a web address. */
+  async openTrending(entry: SlideRecord): Promise<void> {
+    const url = webLink(entry.link);
+    if (!url) {
+      this.log.write(`trending shop link refused: ${String(entry.link)}`);
+      return;
+    }
+    await this.openBrowser(url);
+  }
+
+  /** The floating add button: the login prompt while signed out, else the seller menu. */
+  openAdd(): void {
+    if (this.center.signedIn()) this.menuShow.set(2);
+    else this.showLogin.set(2);
+  }
+
+  openPost(path: string): Promise<boolean> {
+    this.menuShow.set(1);
+    return this.router.navigateByUrl(path);
+  }
+
+  firstPicture(product: ProductRecord): string | undefined {
+    const pictures = product.subimage;
+    const link = Array.isArray(pictures) ? pictures[0]?.link : undefined;
+    return typeof link === 'string' && link !== '' ? link : undefined;
+  }
+
+  price2(price: unknown): string {
+    return money2(price);
+  }
+}
