@@ -1,11 +1,181 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline, arrowUpOutline, closeCircle, walletOutline } from 'ionicons/icons';
+import { BackendClient } from '../../core/backend-client';
+import { CenterService } from '../../core/center.service';
+import { money2 } from '../../core/money';
+import { Notice } from '../../core/notice';
+import { readDecimal } from '../../core/numbers';
 import { PageHeader } from '../../core/page-header';
+import { BANK_PATH, WALLET_PATH, getBankById, getWalletEntries, insertWithdrawal } from '../../protocol';
+import type { BankRecord, WalletRecord } from '../../protocol';
 
+const NOT_ENOUGH = 'Your amount is not enough for withdrawal. Please check the remaining balance.';
+
+interface EntryLook {
+  icon: string;
+  tone: 'in' | 'out';
+  words: string;
+  sign: string;
+}
+
+const ENTRY: Record<string, EntryLook> = {
+  '1': { icon: 'arrow-down-outline', tone: 'in', words: ' Incomming Order ', sign: '+฿' },
+  '2': { icon: 'arrow-up-outline', tone: 'out', words: ' Withdraw to ', sign: '-฿' },
+};
+
+const STATUS: Record<string, { text: string; tone: string }> = {
+  '1': { text: 'Waiting to check', tone: 'waiting' },
+  '2': { text: 'Success', tone: 'success' },
+  '3': { text: 'Cancel', tone: 'cancel' },
+};
+
+/**
+ * The money the shop holds in the system, its entries by tab, and the withdrawal panel.
+ * The balance is always the profile's: after an accepted withdrawal the profile is
+ * fetched again rather than computed here.
+ */
 @Component({
   selector: 'app-mywallet',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonIcon, PageHeader],
   templateUrl: './mywallet.page.html',
   styleUrl: './mywallet.page.scss',
 })
-export class MywalletPage {}
+export class MywalletPage {
+  private readonly backend = inject(BackendClient);
+  private readonly notice = inject(Notice);
+  readonly center = inject(CenterService);
+
+  readonly tabs = [
+    { id: 0, label: 'All' },
+    { id: 1, label: 'Incomming Money' },
+    { id: 2, label: 'Withdraw' },
+  ];
+
+  readonly listData = signal<WalletRecord[]>([]);
+  readonly bankData = signal<BankRecord | undefined>(undefined);
+  /** The chosen tab, and the `type` of the list request: 0 all, 1 incoming, 2 withdrawals. */
+  readonly tabSwitch = signal(0);
+  /** 1 = withdrawal panel hidden, 2 = shown. */
+  readonly showWithdraw = signal(1);
+  readonly moneyValue = signal<number | null>(0);
+  readonly loaded = signal(false);
+  /** True while a withdrawal request is under way: a second tap must not send another. */
+  readonly sending = signal(false);
+
+  // Only the latest list request may fill the list, so a slow reply for a tab left
+  // behind never shows under the chosen one.
+  private request = 0;
+
+  constructor() {
+    addIcons({ arrowDownOutline, arrowUpOutline, closeCircle, walletOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.center.checkLogin();
+    setTimeout(() => {
+      void this.getData();
+      void this.getBankData();
+    }, 500);
+  }
+
+  balance(): string {
+    return '฿' + money2(this.center.profile()?.wallet);
+  }
+
+  chooseTab(id: number): void {
+    this.tabSwitch.set(id);
+    void this.getData();
+  }
+
+  getData(): Promise<void> {
+    const mine = ++this.request;
+    return this.backend.call<unknown>(
+      WALLET_PATH,
+      getWalletEntries(this.center.profileId(), this.tabSwitch()),
+      (reply) => {
+        if (mine !== this.request) return;
+        const result = reply?.result;
+        if (Array.isArray(result)) this.listData.set(result as WalletRecord[]);
+        else if (result === '') this.listData.set([]);
+        this.loaded.set(true);
+      },
+    );
+  }
+
+  getBankData(): Promise<void> {
+    return this.backend.call<unknown>(BANK_PATH, getBankById(this.center.profile()?.bank_id), (reply) => {
+      const result = reply?.result;
+      if (result && typeof result === 'object' && !Array.isArray(result)) this.bankData.set(result as BankRecord);
+    });
+  }
+
+  openWithdraw(): void {
+    this.showWithdraw.set(2);
+  }
+
+  closeWithdraw(): void {
+    this.showWithdraw.set(1);
+  }
+
+  /** The number field: a typed amount is a number, an emptied one null. */
+  setMoney(value: unknown): void {
+    const text = value === null || value === undefined ? '' : String(value).trim();
+    this.moneyValue.set(text === '' ? null : Number(text));
+  }
+
+  moneyText(): string {
+    const v = this.moneyValue();
+    return v === null || Number.isNaN(v) ? '' : String(v);
+  }
+
+  /** "Ok": the amount must be positive and within the balance; the backend can still refuse. */
+  insertData(): Promise<void> {
+    if (this.sending()) return Promise.resolve();
+    const money = this.moneyValue();
+    if (money === null || !(money > 0)) {
+      this.notice.show('Amount must be greater than 0.', 'danger');
+      return Promise.resolve();
+    }
+    const profile = this.center.profile();
+    if (money > readDecimal(profile?.wallet)) {
+      this.notice.show(NOT_ENOUGH, 'danger');
+      void this.center.checkLogin();
+      return Promise.resolve();
+    }
+    this.sending.set(true);
+    return this.backend.call<unknown>(
+      WALLET_PATH,
+      insertWithdrawal(profile ?? {}, profile?.id, money),
+      (reply) => {
+        this.sending.set(false);
+        if (reply?.result === 'moneyover') {
+          this.notice.show(NOT_ENOUGH, 'danger');
+          return;
+        }
+        void this.getData();
+        this.showWithdraw.set(1);
+        void this.center.checkLogin();
+      },
+      { onFailure: () => this.sending.set(false) },
+    );
+  }
+
+  look(entry: WalletRecord): EntryLook | undefined {
+    return ENTRY[String(entry.type)];
+  }
+
+  status(entry: WalletRecord): { text: string; tone: string } | undefined {
+    return STATUS[String(entry.status)];
+  }
+
+  amount(entry: WalletRecord): string {
+    const look = this.look(entry);
+    return look ? look.sign + money2(entry.money) : '';
+  }
+
+  text(value: unknown): string {
+    return value === undefined || value === null ? '' : String(value);
+  }
+}

@@ -1,11 +1,272 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addOutline, checkmark, imageOutline, trashOutline } from 'ionicons/icons';
+import { BackendClient } from '../../core/backend-client';
+import { CenterService } from '../../core/center.service';
+import { money2 } from '../../core/money';
 import { PageHeader } from '../../core/page-header';
+import {
+  BRAND_PATH,
+  CATEGORY_PATH,
+  FITCHECK_PATH,
+  PRODUCT_PATH,
+  getBrands,
+  getCategories,
+  getFitCheckCollections,
+  insertFitCheck,
+  insertProduct,
+  insertProductPicture,
+  isPostableImage,
+  uploadName,
+} from '../../protocol';
+import type { BrandRecord, CategoryRecord, FitCheckRecord, Id } from '../../protocol';
+import { PostDraft, PostDrafts, PostForm } from './post-draft';
 
+type TextField = 'name' | 'tag' | 'detail' | 'countdown' | 'color' | 'size';
+type NumberField = 'weight' | 'price' | 'stock';
+
+const STEP_NAMES = ['Fit Check Collection', 'Brand', 'Category', 'Condition', 'Detail', 'Reviews'];
+const LAST_STEP = 5;
+
+/**
+ * "Create Product": a fixed row of steps that ends in a preview and "Post Product".
+ * Pictures go up one by one as soon as they are chosen; posting records the product,
+ * then all its pictures at once, and leaves for home on the last picture's reply.
+ */
 @Component({
   selector: 'app-post',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonButton, IonIcon, PageHeader],
   templateUrl: './post.page.html',
   styleUrl: './post.page.scss',
 })
-export class PostPage {}
+export class PostPage {
+  private readonly backend = inject(BackendClient);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly drafts = inject(PostDrafts);
+  readonly center = inject(CenterService);
+
+  readonly qualities = ['New/Never Worn', 'Gently Used', 'Used', 'Very Worn'];
+  readonly colors = ['White', 'Black', 'Gray', 'Green', 'Yellow', 'Blue', 'Orage', 'Red'];
+  readonly sizes = ['OneSize', 'XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL'];
+
+  /** The route's `type`, as text: it goes out unchanged with the product. */
+  readonly typePost = signal('');
+  readonly tabSec = signal(1);
+  readonly listBrand = signal<BrandRecord[]>([]);
+  readonly listCate = signal<CategoryRecord[]>([]);
+  readonly listFitCheck = signal<FitCheckRecord[]>([]);
+  /** 1 = the collection list, 2 = the collection form. */
+  readonly fitcheckShowInsert = signal(1);
+  readonly brandsLoaded = signal(false);
+  readonly catesLoaded = signal(false);
+  readonly fitChecksLoaded = signal(false);
+  /** Product pictures still on their way up: shown as placeholders in the grid. */
+  readonly uploading = signal(0);
+  readonly coverUploading = signal(0);
+  readonly uploadSlots = computed(() => Array.from({ length: this.uploading() }, (_, i) => i));
+
+  private readonly draft = computed<PostDraft>(() => this.drafts.of(this.typePost()));
+  readonly kind = computed(() => Number(this.typePost()));
+  readonly steps = computed(() =>
+    (this.kind() === 4 ? [0, 1, 2, 3, 4, 5] : [1, 2, 3, 4, 5]).map((n) => ({ n, name: STEP_NAMES[n] })),
+  );
+
+  constructor() {
+    addIcons({ addOutline, checkmark, imageOutline, trashOutline });
+  }
+
+  get formData() {
+    return this.draft().formData;
+  }
+
+  get listMedia() {
+    return this.draft().listMedia;
+  }
+
+  get formFitCheck() {
+    return this.draft().formFitCheck;
+  }
+
+  ionViewWillEnter(): void {
+    this.tabSec.set(1);
+    void this.center.checkLogin();
+    this.typePost.set(this.route.snapshot.paramMap.get('type') ?? '');
+    void this.getBrands();
+    void this.getCates();
+    if (this.kind() === 4) {
+      this.tabSec.set(0);
+      setTimeout(() => void this.getFitCheck(), 1000);
+    }
+  }
+
+  stepName(n: number): string {
+    return STEP_NAMES[n];
+  }
+
+  isLastStep(): boolean {
+    return this.tabSec() >= LAST_STEP;
+  }
+
+  /** One step forward; the new step starts at the top. */
+  next(content?: IonContent): void {
+    if (this.isLastStep()) return;
+    this.tabSec.update((n) => n + 1);
+    void content?.scrollToTop(0);
+  }
+
+  getBrands(): Promise<void> {
+    return this.backend.call<unknown>(BRAND_PATH, getBrands(), (reply) => {
+      if (Array.isArray(reply?.result)) this.listBrand.set(reply.result as BrandRecord[]);
+      this.brandsLoaded.set(true);
+    });
+  }
+
+  getCates(): Promise<void> {
+    return this.backend.call<unknown>(CATEGORY_PATH, getCategories(), (reply) => {
+      if (Array.isArray(reply?.result)) this.listCate.set(reply.result as CategoryRecord[]);
+      this.catesLoaded.set(true);
+    });
+  }
+
+  getFitCheck(): Promise<void> {
+    this.listFitCheck.set([]);
+    this.fitChecksLoaded.set(false);
+    return this.backend.call<unknown>(FITCHECK_PATH, getFitCheckCollections(this.center.profileId()), (reply) => {
+      if (Array.isArray(reply?.result)) this.listFitCheck.set(reply.result as FitCheckRecord[]);
+      this.fitChecksLoaded.set(true);
+    });
+  }
+
+  // Choices and fields of the form.
+
+  choose(field: 'brand_id' | 'category_id' | 'fitcheck_id', id: Id): void {
+    this.formData.update((f) => ({ ...f, [field]: id }));
+  }
+
+  setText(field: TextField | 'quality', value: string): void {
+    this.formData.update((f) => ({ ...f, [field]: value }));
+  }
+
+  /** A typed number is a number; a field emptied after typing holds null. */
+  setNumber(field: NumberField, value: string): void {
+    const text = value.trim();
+    this.formData.update((f) => ({ ...f, [field]: text === '' ? null : Number(text) }));
+  }
+
+  shown(field: keyof PostForm): string {
+    const v = this.formData()[field];
+    return v === undefined || v === null || (typeof v === 'number' && Number.isNaN(v)) ? '' : String(v);
+  }
+
+  setCollectionName(value: string): void {
+    this.formFitCheck.update((f) => ({ ...f, name: value }));
+  }
+
+  openCollectionForm(): void {
+    this.fitcheckShowInsert.set(2);
+  }
+
+  /** "Cancel" keeps what was typed and uploaded for the next time the form opens. */
+  closeCollectionForm(): void {
+    this.fitcheckShowInsert.set(1);
+  }
+
+  // Pictures.
+
+  /**
+   * Sends each chosen PNG or JPEG up on its own, under 40 random characters and the
+   * file's own name made safe. Other files are skipped; a failed upload is dropped.
+   * Replies go to the draft the picture was chosen for.
+   */
+  uploadImage(event: Event, target: 1 | 2): void {
+    const input = event.target as HTMLInputElement | null;
+    const files = Array.from(input?.files ?? []);
+    // Lets the same file be chosen again.
+    if (input) input.value = '';
+    const draft = this.draft();
+    const counter = target === 1 ? this.uploading : this.coverUploading;
+    for (const file of files) {
+      if (!isPostableImage(file)) continue;
+      counter.update((n) => n + 1);
+      void this.backend
+        .upload(
+          file,
+          uploadName(target === 1 ? 'product' : 'cover', file),
+          (address) => {
+            if (typeof address !== 'string' || address === '') return;
+            if (target === 1) draft.listMedia.update((list) => [...list, address]);
+            else draft.formFitCheck.update((f) => ({ ...f, coverimg: address }));
+          },
+          { logFailure: false },
+        )
+        .then(() => counter.update((n) => Math.max(0, n - 1)));
+    }
+  }
+
+  removeImg(index: number): void {
+    this.listMedia.update((list) => list.filter((_, i) => i !== index));
+  }
+
+  // Saving.
+
+  insertFitCheck(): Promise<void> {
+    const draft = this.draft();
+    return this.backend.call(FITCHECK_PATH, insertFitCheck(draft.formFitCheck(), this.center.profileId()), () => {
+      this.fitcheckShowInsert.set(1);
+      draft.formFitCheck.set({});
+      void this.getFitCheck();
+    });
+  }
+
+  /**
+   * Records the product, then one picture record per picture in list order, all at
+   * once. Home opens on the reply for the last picture; a product without pictures has
+   * none to wait for, so home opens on the product's own reply.
+   */
+  insertData(): Promise<void> {
+    const draft = this.draft();
+    return this.backend.call<unknown>(
+      PRODUCT_PATH,
+      insertProduct(draft.formData(), this.typePost(), this.center.profileId()),
+      (reply) => {
+        const result = reply?.result as { id?: Id } | null | undefined;
+        const productId = result && typeof result === 'object' ? result.id : undefined;
+        const pictures = draft.listMedia();
+        if (pictures.length === 0) {
+          this.finish(draft);
+          return;
+        }
+        pictures.forEach((link, i) => {
+          const last = i === pictures.length - 1;
+          void this.backend.call(PRODUCT_PATH, insertProductPicture(link, productId as Id), () => {
+            if (last) this.finish(draft);
+          });
+        });
+      },
+    );
+  }
+
+  private finish(draft: PostDraft): void {
+    draft.listMedia.set([]);
+    draft.formData.set({});
+    void this.router.navigateByUrl('/tabs/home');
+  }
+
+  // The preview.
+
+  price(): string {
+    return '฿' + money2(this.formData().price) + '.-';
+  }
+
+  avatar(): string | undefined {
+    const v = this.center.profile()?.img_cover;
+    return typeof v === 'string' && v !== '' ? v : undefined;
+  }
+
+  text(value: unknown): string {
+    return value === undefined || value === null ? '' : String(value);
+  }
+}

@@ -1,11 +1,122 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { createOutline, trashOutline } from 'ionicons/icons';
+import { BackendClient } from '../../core/backend-client';
+import { CenterService } from '../../core/center.service';
 import { PageHeader } from '../../core/page-header';
+import {
+  SHIPPINGRATE_PATH,
+  deleteShippingRate,
+  getShippingRates,
+  insertShippingRate,
+  updateShippingRate,
+} from '../../protocol';
+import type { ShippingRateRecord } from '../../protocol';
 
+type BandField = 'weightstart' | 'weightend' | 'price';
+
+/**
+ * The seller's shipping-rate table: weight bands in grams with a price in baht. Every
+ * change goes straight to the backend, then the table is fetched again. In edit mode the
+ * form works on the very row object of the table, so typing shows in the row at once.
+ */
 @Component({
   selector: 'app-shippingrate',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonButton, IonIcon, PageHeader],
   templateUrl: './shippingrate.page.html',
   styleUrl: './shippingrate.page.scss',
 })
-export class ShippingratePage {}
+export class ShippingratePage {
+  private readonly backend = inject(BackendClient);
+  private readonly center = inject(CenterService);
+
+  readonly listData = signal<ShippingRateRecord[]>([]);
+  readonly formData = signal<Partial<ShippingRateRecord>>({});
+  /** 1 = form hidden, 2 = shown. */
+  readonly showAdd = signal(1);
+  /** 1 = add mode, 2 = edit mode. */
+  readonly showEdit = signal(1);
+  readonly loaded = signal(false);
+
+  // The rows are edited in place; this tick makes the template read them again.
+  readonly edits = signal(0);
+
+  constructor() {
+    addIcons({ createOutline, trashOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.showEdit.set(1);
+    void this.center.checkLogin();
+    setTimeout(() => void this.getData(), 500);
+  }
+
+  /** The header's "Add": a new empty record. */
+  openAdd(): void {
+    this.formData.set({});
+    this.showEdit.set(1);
+    this.showAdd.set(2);
+  }
+
+  /** The pencil: the form takes the row itself. */
+  openEdit(row: ShippingRateRecord): void {
+    this.formData.set(row);
+    this.showEdit.set(2);
+    this.showAdd.set(2);
+  }
+
+  close(): void {
+    this.showAdd.set(1);
+  }
+
+  /** A typed value is a number; an emptied field holds null. */
+  setField(field: BandField, value: unknown): void {
+    const text = value === null || value === undefined ? '' : String(value).trim();
+    this.formData()[field] = text === '' ? null : Number(text);
+    this.edits.update((n) => n + 1);
+  }
+
+  shown(value: unknown): string {
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  range(row: ShippingRateRecord): string {
+    this.edits();
+    return this.shown(row.weightstart) + ' - ' + this.shown(row.weightend);
+  }
+
+  price(row: ShippingRateRecord): string {
+    this.edits();
+    return '฿' + this.shown(row.price);
+  }
+
+  getData(): Promise<void> {
+    this.showAdd.set(1);
+    return this.backend.call<unknown>(SHIPPINGRATE_PATH, getShippingRates(), (reply) => {
+      const result = reply?.result;
+      if (Array.isArray(result)) this.listData.set(result as ShippingRateRecord[]);
+      else if (result === '') this.listData.set([]);
+      this.loaded.set(true);
+    });
+  }
+
+  insertData(): Promise<void> {
+    return this.backend.call(SHIPPINGRATE_PATH, insertShippingRate(this.formData(), this.center.profileId()), () =>
+      this.getData(),
+    );
+  }
+
+  updateData(): Promise<void> {
+    const form = this.formData();
+    return this.backend.call(
+      SHIPPINGRATE_PATH,
+      updateShippingRate(form, this.center.profileId(), form.id as ShippingRateRecord['id']),
+      () => this.getData(),
+    );
+  }
+
+  removeData(id: ShippingRateRecord['id']): Promise<void> {
+    return this.backend.call(SHIPPINGRATE_PATH, deleteShippingRate(id), () => this.getData());
+  }
+}
