@@ -1,11 +1,182 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { Browser } from '@capacitor/browser';
+import { IonButton, IonContent, IonIcon, IonRouterLinkWithHref, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, mapOutline, trashOutline } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { BackendClient } from '../../core/backend-client';
+import { CenterService, ShopCartGroup } from '../../core/center.service';
+import { DebugLog } from '../../core/debug-log';
+import { money2 } from '../../core/money';
 import { PageHeader } from '../../core/page-header';
+import {
+  ADDRESS_PATH,
+  ORDER_PATH,
+  getAddresses,
+  insertOrder,
+  insertOrderLine,
+  insertOrderRef,
+} from '../../protocol';
+import type { AddressRecord, CartLine, Id } from '../../protocol';
+import { addressLine } from '../address-line';
 
+/**
+ * The cart tab: the stored cart grouped by seller with its shipping, the delivery
+ * address, and the checkout that records the orders and opens the payment page.
+ */
 @Component({
   selector: 'app-cart',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonButton, IonIcon, IonSpinner, PageHeader, RouterLink, IonRouterLinkWithHref],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
 })
-export class CartPage {}
+export class CartPage {
+  private readonly backend = inject(BackendClient);
+  private readonly router = inject(Router);
+  private readonly log = inject(DebugLog);
+  readonly center = inject(CenterService);
+
+  readonly listAddress = signal<AddressRecord[]>([]);
+  /** The chosen delivery address, or the empty list while none is chosen. */
+  readonly secShipping = signal<AddressRecord | []>([]);
+  /** A checkout started here is under way: " Pay now " ignores further taps. */
+  readonly paying = signal(false);
+
+  readonly chosen = computed<AddressRecord | undefined>(() => {
+    const a = this.secShipping();
+    return Array.isArray(a) ? undefined : a;
+  });
+  readonly canPay = computed(() => this.chosen() !== undefined && this.center.signedIn());
+  readonly grandTotal = computed(() => this.center.totalPrice() + this.center.shippingPrice());
+
+  private addressTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly money2 = money2;
+  readonly addressLine = addressLine;
+
+  constructor() {
+    addIcons({ trashOutline, mapOutline, informationCircleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.center.checkLogin();
+    void this.center.cartCal();
+    clearTimeout(this.addressTimer);
+    this.addressTimer = setTimeout(() => this.getData(), 1000);
+  }
+
+  /** Loads the customer's delivery addresses; the chosen one stays chosen. */
+  getData(): void {
+    void this.backend.call<unknown>(ADDRESS_PATH, getAddresses(this.center.profileId()), (reply) => {
+      const result = reply?.result;
+      if (Array.isArray(result)) this.listAddress.set(result as AddressRecord[]);
+      else if (result === '' ) this.listAddress.set([]);
+    });
+  }
+
+  choose(address: AddressRecord): void {
+    this.secShipping.set(address);
+  }
+
+  isChosen(address: AddressRecord): boolean {
+    const c = this.chosen();
+    return c !== undefined && String(c.id) === String(address.id);
+  }
+
+  removeData(line: CartLine, group: ShopCartGroup): void {
+    void this.center.removeFromCart(line.id, group.seller);
+  }
+
+  weightText(weight: number): string {
+    return String(weight);
+  }
+
+  /**
+   * " Pay now ": the order reference, then one order per seller, then one line per
+   * cart line, each level sent once its parent has answered. The figures are taken once
+   * every shipping reply is in, so no seller's shipping is left out of the orders.
+   */
+  async payNow(): Promise<void> {
+    if (this.paying()) return;
+    this.paying.set(true);
+    await this.center.whenShippingSettled();
+
+    const address = this.chosen();
+    const customer = this.center.profileId();
+    const groups = this.center.myCartSort().filter((g) => g.lines.length > 0);
+    const lineCount = groups.reduce((n, g) => n + g.lines.length, 0);
+    if (!address || lineCount === 0) {
+      this.paying.set(false);
+      return;
+    }
+    const goods = this.center.totalPrice();
+    const shipping = this.center.shippingPrice();
+    const code = Date.now();
+
+    let answered = 0;
+    let failed = false;
+    // Any failure stops the chain where it is: the cart stays, and the button works again.
+    const fail = () => {
+      if (failed) return;
+      failed = true;
+      this.paying.set(false);
+    };
+
+    void this.backend.call(
+      ORDER_PATH,
+      insertOrderRef({ code, totalprice: goods + shipping, totalshipping: shipping, customerId: customer }),
+      () => {
+        for (const group of groups) {
+          void this.backend.call<unknown>(
+            ORDER_PATH,
+            insertOrder({ code, group, customerId: customer, address }),
+            (reply) => {
+              if (failed) return;
+              const orderId = (reply?.result as { id?: Id } | null | undefined)?.id;
+              // Lines cannot be filed without their order: treat it as the order failing.
+              if (orderId === undefined || orderId === null || orderId === '') {
+                this.log.write('order reply carries no id; checkout stopped');
+                fail();
+                return;
+              }
+              for (const line of group.lines) {
+                void this.backend.call(
+                  ORDER_PATH,
+                  insertOrderLine(line, orderId as Id),
+                  () => {
+                    if (failed) return;
+                    answered += 1;
+                    if (answered === lineCount) void this.complete(code);
+                  },
+                  { onFailure: fail },
+                );
+              }
+            },
+            { onFailure: fail },
+          );
+        }
+      },
+      { onFailure: fail },
+    );
+  }
+
+  /** Every line is recorded: pay for the reference, and start with an empty cart. */
+  private async complete(code: number): Promise<void> {
+    // The setting may be a path on the serving origin; the browser window needs a full address.
+    const url = new URL(environment.paymentURL + '?p=' + String(code), location.href).href;
+    try {
+      await this.openPayment(url);
+    } catch (error) {
+      this.log.write('payment page did not open: ' + String(error));
+    }
+    await this.center.clearCart();
+    this.paying.set(false);
+    await this.router.navigateByUrl('/tabs/home');
+  }
+
+  /** The payment page opens in a browser window of its own. */
+  openPayment(url: string): Promise<void> {
+    return Browser.open({ url });
+  }
+}

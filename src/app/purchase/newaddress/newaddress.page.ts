@@ -1,11 +1,127 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton, IonContent } from '@ionic/angular';
+import { BackendClient } from '../../core/backend-client';
+import { CenterService } from '../../core/center.service';
 import { PageHeader } from '../../core/page-header';
+import { ADDRESS_PATH, COUNTRY_PATH, getAmphures, getDistricts, getProvinces, insertAddress } from '../../protocol';
+import type { AddressForm, AmphureRecord, DistrictRecord, ProvinceRecord } from '../../protocol';
 
+export type TextField = 'name' | 'phone' | 'address1' | 'address2' | 'moo' | 'postal_code';
+type Level = 'province' | 'district' | 'district_sub';
+interface Division {
+  id: unknown;
+  name_th?: unknown;
+}
+
+/**
+ * A new delivery address, with province, district and sub-district pickers that
+ * cascade through the division endpoint and fill in the postal code.
+ */
 @Component({
   selector: 'app-newaddress',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonButton, PageHeader],
   templateUrl: './newaddress.page.html',
   styleUrl: './newaddress.page.scss',
 })
-export class NewaddressPage {}
+export class NewaddressPage {
+  private readonly backend = inject(BackendClient);
+  private readonly router = inject(Router);
+  private readonly center = inject(CenterService);
+
+  readonly formData = signal<AddressForm>({});
+  readonly listProvin = signal<ProvinceRecord[]>([]);
+  readonly listDistrict = signal<AmphureRecord[]>([]);
+  readonly listSubDistrict = signal<DistrictRecord[]>([]);
+
+  /**
+   * Names of the chosen entries, so a choice kept after a higher level changed still
+   * shows what will be sent, though its list now holds other entries.
+   */
+  readonly heldNames = signal<Partial<Record<Level, string>>>({});
+
+  // The choice each pending list request was made for: a reply for any other choice is
+  // stale (the user picked again meanwhile) and is dropped.
+  private provincesAsked = 0;
+  private amphuresFor: string | undefined;
+  private districtsFor: string | undefined;
+
+  readonly stray = computed(() => ({
+    province: this.strayValue('province', this.listProvin()),
+    district: this.strayValue('district', this.listDistrict()),
+    district_sub: this.strayValue('district_sub', this.listSubDistrict()),
+  }));
+
+  ionViewWillEnter(): void {
+    void this.center.checkLogin();
+    this.getProvinces();
+  }
+
+  getProvinces(): Promise<void> {
+    const asked = ++this.provincesAsked;
+    return this.backend.call<unknown>(COUNTRY_PATH, getProvinces(), (reply) => {
+      if (asked !== this.provincesAsked) return;
+      if (Array.isArray(reply?.result)) this.listProvin.set(reply.result as ProvinceRecord[]);
+    });
+  }
+
+  setField(field: TextField, value: string): void {
+    this.formData.update((f) => ({ ...f, [field]: value }));
+  }
+
+  setGender(value: string): void {
+    this.formData.update((f) => ({ ...f, gender: value }));
+  }
+
+  /** A province choice ("select..." included) asks for its amphures; lower levels stay. */
+  chooseProvince(value: string): Promise<void> {
+    this.hold('province', value, this.listProvin());
+    this.amphuresFor = value;
+    return this.backend.call<unknown>(COUNTRY_PATH, getAmphures(value), (reply) => {
+      if (this.amphuresFor !== value) return;
+      if (Array.isArray(reply?.result)) this.listDistrict.set(reply.result as AmphureRecord[]);
+    });
+  }
+
+  chooseDistrict(value: string): Promise<void> {
+    this.hold('district', value, this.listDistrict());
+    this.districtsFor = value;
+    return this.backend.call<unknown>(COUNTRY_PATH, getDistricts(value), (reply) => {
+      if (this.districtsFor !== value) return;
+      if (Array.isArray(reply?.result)) this.listSubDistrict.set(reply.result as DistrictRecord[]);
+    });
+  }
+
+  /** A sub-district fills in its postal code, over whatever the field held. */
+  chooseSubDistrict(value: string): void {
+    this.hold('district_sub', value, this.listSubDistrict());
+    const found = this.listSubDistrict().find((d) => String(d.id) === value);
+    if (found) this.formData.update((f) => ({ ...f, postal_code: found.zip_code as string | number }));
+  }
+
+  /** "Confirm": sends the form as it stands, then starts afresh in the address book. */
+  insertData(): Promise<void> {
+    return this.backend.call(ADDRESS_PATH, insertAddress(this.formData(), this.center.profileId()), () => {
+      this.formData.set({});
+      this.heldNames.set({});
+      void this.router.navigateByUrl('/address');
+    });
+  }
+
+  isChosen(level: Level, entry: Division): boolean {
+    return this.formData()[level] === String(entry.id);
+  }
+
+  private hold(level: Level, value: string, list: Division[]): void {
+    const entry = list.find((d) => String(d.id) === value);
+    this.formData.update((f) => ({ ...f, [level]: value }));
+    this.heldNames.update((n) => ({ ...n, [level]: entry ? String(entry.name_th ?? '') : undefined }));
+  }
+
+  /** The held choice when its picker's entries no longer include it. */
+  private strayValue(level: Level, list: Division[]): { value: string; name: string } | undefined {
+    const value = this.formData()[level];
+    if (value === undefined || value === '0' || list.some((d) => String(d.id) === value)) return undefined;
+    return { value, name: this.heldNames()[level] ?? value };
+  }
+}

@@ -1,11 +1,133 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonFooter, IonIcon, IonRouterLinkWithHref } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, cardOutline, cartOutline, heart, heartOutline, remove } from 'ionicons/icons';
+import { BackendClient } from '../../core/backend-client';
+import { CenterService } from '../../core/center.service';
+import { money2 } from '../../core/money';
+import { Notice } from '../../core/notice';
 import { PageHeader } from '../../core/page-header';
+import { PRODUCT_PATH, getProductById, isAbsent, isEmptyResult, isFav, updateViews } from '../../protocol';
+import type { Id, ProductRecord } from '../../protocol';
 
+/** Kinds of adding: 1 stays on the screen, 2 goes on to the cart. */
+export type AddKind = 1 | 2;
+
+/**
+ * One product with its pictures, seller and quantity chooser; the only screen that
+ * writes new lines into the stored cart.
+ */
 @Component({
   selector: 'app-product',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonFooter, IonButton, IonIcon, PageHeader, RouterLink, IonRouterLinkWithHref],
   templateUrl: './product.page.html',
   styleUrl: './product.page.scss',
 })
-export class ProductPage {}
+export class ProductPage {
+  private readonly backend = inject(BackendClient);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly notice = inject(Notice);
+  readonly center = inject(CenterService);
+
+  /** The route parameter, as text, read at each showing. */
+  readonly id = signal<Id>(0);
+  /** The product of the last "GET_DATABYID" reply, or the empty list before one. */
+  readonly mainData = signal<ProductRecord | []>([]);
+  readonly secImg = signal('');
+  readonly amount = signal(1);
+  /** The reply for the shown id came back without a product. */
+  readonly missing = signal(false);
+
+  readonly product = computed<ProductRecord | undefined>(() => {
+    const data = this.mainData();
+    return Array.isArray(data) ? undefined : data;
+  });
+  /** No cart line can be formed before the product has arrived. */
+  readonly ready = computed(() => this.product() !== undefined);
+  readonly favourite = computed(() => isFav(this.product()?.favstatus));
+  readonly pictures = computed(() => {
+    const list = this.product()?.subimage;
+    return Array.isArray(list) ? list : [];
+  });
+  readonly price = computed(() => {
+    const p = this.product();
+    return p ? '฿' + money2(p.price) + '.-' : '';
+  });
+  readonly shopLink = computed(() => '/shop/' + String(this.product()?.customer_id ?? ''));
+
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ heart, heartOutline, cartOutline, cardOutline, add, remove });
+  }
+
+  ionViewWillEnter(): void {
+    void this.center.checkLogin();
+    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    if (String(this.id()) !== id) {
+      // Another product than the one held: show the placeholder rather than the old one.
+      this.mainData.set([]);
+      this.secImg.set('');
+      this.missing.set(false);
+    }
+    this.id.set(id);
+    clearTimeout(this.loadTimer);
+    this.loadTimer = setTimeout(() => this.getData(), 500);
+  }
+
+  ionViewWillLeave(): void {
+    clearTimeout(this.loadTimer);
+  }
+
+  /** Loads the product and counts one view. */
+  getData(): void {
+    const id = this.id();
+    void this.backend.call<unknown>(PRODUCT_PATH, getProductById(id, this.center.viewerId()), (reply) => {
+      // A reply for a product no longer shown must not replace the one on screen.
+      if (String(id) !== String(this.id())) return;
+      const result = reply?.result;
+      if (result && typeof result === 'object' && !Array.isArray(result)) {
+        const record = result as ProductRecord;
+        this.mainData.set(record);
+        const first = Array.isArray(record.subimage) ? record.subimage[0] : undefined;
+        this.secImg.set(typeof first?.link === 'string' ? first.link : '');
+        this.missing.set(false);
+      } else if (isAbsent(result) || isEmptyResult(result)) {
+        this.missing.set(!this.product());
+      }
+    });
+    void this.backend.call(PRODUCT_PATH, updateViews(id), () => undefined);
+  }
+
+  showPicture(link: unknown): void {
+    if (typeof link === 'string') this.secImg.set(link);
+  }
+
+  toggleFav(): void {
+    const p = this.product();
+    if (!p) return;
+    const status = this.favourite() ? this.center.favOff(p.id) : this.center.favOn(p.id);
+    this.mainData.update((m) => (Array.isArray(m) ? m : { ...m, favstatus: status }));
+  }
+
+  less(): void {
+    if (this.amount() > 1) this.amount.update((n) => n - 1);
+  }
+
+  more(): void {
+    this.amount.update((n) => n + 1);
+  }
+
+  /** " Add to Cart" (kind 1) or " Buy it now" (kind 2). */
+  async addCart(kind: AddKind): Promise<void> {
+    const p = this.product();
+    if (!p) return;
+    if (!(await this.center.addToCart(p, this.amount()))) return;
+    this.notice.show('Successfully added product to cart.', 'success', undefined);
+    if (kind === 2) await this.router.navigateByUrl('/tabs/cart');
+  }
+
+  readonly money2 = money2;
+}

@@ -1,0 +1,89 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { BackendClient } from '../../core/backend-client';
+import { CenterService } from '../../core/center.service';
+import { Notice } from '../../core/notice';
+import { FakeBackend, FakeNotice } from '../../core/testing';
+import { NewaddressPage } from './newaddress.page';
+
+const SUBDISTRICTS = [
+  { id: 100401, name_th: 'มหาพฤฒาราม', zip_code: '10500' },
+  { id: 100402, name_th: 'สีลม', zip_code: 10500 },
+  { id: 100403, name_th: 'สุริยวงศ์', zip_code: '10501' },
+];
+
+describe('new address pickers', () => {
+  let backend: FakeBackend;
+  let page: NewaddressPage;
+  let navigate: ReturnType<typeof vi.fn>;
+
+  const country = (action: string) => backend.ofAction(action, '/country.php');
+
+  beforeEach(() => {
+    backend = new FakeBackend();
+    navigate = vi.fn(() => Promise.resolve(true));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BackendClient, useValue: backend },
+        { provide: Notice, useValue: new FakeNotice() },
+        { provide: Router, useValue: { navigateByUrl: navigate } },
+      ],
+    });
+    TestBed.inject(CenterService).myProfile.set({ id: 5 } as never);
+    page = TestBed.runInInjectionContext(() => new NewaddressPage());
+  });
+
+  it('fills "Post Code" from the chosen sub-district, over a typed code; "select..." keeps it', () => {
+    void page.chooseDistrict('1004');
+    expect(country('GET_DISTRICTS')[0].json).toBe('{"action":"GET_DISTRICTS","body":{"amphure_id":"1004"}}');
+    backend.reply(country('GET_DISTRICTS')[0], SUBDISTRICTS);
+
+    page.setField('postal_code', '99999');
+    page.chooseSubDistrict('100403');
+    expect(page.formData().postal_code).toBe('10501');
+    page.chooseSubDistrict('100402');
+    expect(page.formData().postal_code).toBe(10500);
+    page.chooseSubDistrict('0');
+    expect(page.formData()).toMatchObject({ district_sub: '0', postal_code: 10500 });
+    expect(country('GET_DISTRICTS')).toHaveLength(1);
+  });
+
+  it('applies only the replies for the choice now shown, and keeps lower choices after a higher one', () => {
+    void page.chooseProvince('10');
+    void page.chooseProvince('20');
+    expect(country('GET_AMPHURES').map((c) => c.json)).toEqual([
+      '{"action":"GET_AMPHURES","body":{"province_id":"10"}}',
+      '{"action":"GET_AMPHURES","body":{"province_id":"20"}}',
+    ]);
+    const [for10, for20] = country('GET_AMPHURES');
+    backend.reply(for20, [{ id: 2001, name_th: 'อำเภอยี่สิบ' }]);
+    backend.reply(for10, [{ id: 1001, name_th: 'อำเภอสิบ' }]);
+    expect(page.listDistrict().map((d) => d.id)).toEqual([2001]);
+
+    void page.chooseDistrict('2001');
+    void page.chooseDistrict('0');
+    const [for2001, for0] = country('GET_DISTRICTS');
+    backend.reply(for0, []);
+    backend.reply(for2001, SUBDISTRICTS);
+    expect(page.listSubDistrict()).toEqual([]);
+
+    // A full choice, then another province: the district, sub-district and code stay and are sent.
+    void page.chooseDistrict('2001');
+    backend.reply(country('GET_DISTRICTS')[2], SUBDISTRICTS);
+    page.chooseSubDistrict('100401');
+    void page.chooseProvince('30');
+    backend.reply(country('GET_AMPHURES')[2], [{ id: 3001, name_th: 'อำเภอสามสิบ' }]);
+    expect(page.formData()).toEqual({ province: '30', district: '2001', district_sub: '100401', postal_code: '10500' });
+    expect(page.stray().district).toEqual({ value: '2001', name: 'อำเภอยี่สิบ' });
+
+    void page.insertData();
+    expect(backend.last('INSERT_DATA', '/address.php').json).toBe(
+      '{"action":"INSERT_DATA","body":{"province":"30","district":"2001","district_sub":"100401",' +
+        '"postal_code":"10500","customer_id":5,"status":1}}',
+    );
+    expect(navigate).not.toHaveBeenCalled();
+    backend.reply(backend.last('INSERT_DATA', '/address.php'), 'ok');
+    expect(page.formData()).toEqual({});
+    expect(navigate).toHaveBeenCalledWith('/address');
+  });
+});
