@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { shot } from './support';
+import { DEMO, DEMO_PASSWORD, shot, signInByApi } from './support';
 
 // The tab whose button shows its highlighted picture.
 async function highlighted(page: import('@playwright/test').Page): Promise<string[]> {
@@ -9,6 +9,11 @@ async function highlighted(page: import('@playwright/test').Page): Promise<strin
 }
 
 test('the shell opens on Main and the highlight follows the tabs', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect.poll(() => highlighted(page)).toEqual(['Main']);
+  // Signed in, so that the profile tab stays open instead of leading to the login screen.
+  await signInByApi(page, DEMO.buyer.phone, DEMO_PASSWORD);
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect.poll(() => highlighted(page)).toEqual(['Main']);
@@ -35,6 +40,7 @@ test('outside screens have fixed back arrows, and coming back re-reads the tab',
     ['/newaddress', 'New Address', '/address'],
   ];
   await page.goto('/tabs/home');
+  await signInByApi(page, DEMO.buyer.phone, DEMO_PASSWORD);
   for (const [path, title, back] of cases) {
     await page.goto(path);
     if (title) await expect(page.locator('ion-title', { hasText: title }).last()).toBeVisible();

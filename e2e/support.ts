@@ -55,3 +55,11 @@ export async function latestCode(request: APIRequestContext, to: string): Promis
   expect(mine.length).toBeGreaterThan(0);
   return mine[mine.length - 1].code;
 }
+
+/** Demo accounts of the seeded stand-in (password: KORVEL_DEMO_PASSWORD, default korvel1234). */
+export const DEMO_PASSWORD = process.env.KORVEL_DEMO_PASSWORD ?? 'korvel1234';
+export const DEMO = {
+  buyer: { phone: '0811111111', email: 'buyer@korvel.app', id: 1 },
+  seller: { phone: '0822222222', email: 'seller@korvel.app', id: 2 },
+  pending: { phone: '0833333333', email: 'pending@korvel.app', id: 3 },
+} as const;

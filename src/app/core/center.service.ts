@@ -1,4 +1,13 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import {
+  AUTH_PATH,
+  FAV_PATH,
+  SHIPPINGRATE_PATH,
+  checkShipping,
+  deleteFavourite,
+  getProfile,
+  insertFavourite,
+} from '../protocol';
 import type { CartLine, HeldProfile, Id, ProfileRecord } from '../protocol';
 import { ActionReply } from './action';
 import { BackendClient } from './backend-client';
@@ -76,8 +85,8 @@ export class CenterService {
       return;
     }
     await this.backend.call<unknown>(
-      '/auth.php',
-      { action: 'GET_DATA', body: { token } },
+      AUTH_PATH,
+      getProfile(token),
       (reply) => this.takeProfile(reply),
       { onFailure: () => this.myProfile.set([]) },
     );
@@ -137,8 +146,8 @@ export class CenterService {
         if (run === this.cartRun) this.setPending(this.shippingPending() - 1);
       };
       void this.backend.call<unknown>(
-        '/shippingrate.php',
-        { action: 'GET_CHECKSHIPPING', body: { weight: group.weight, customer_id: group.lines[0]?.customer_id } },
+        SHIPPINGRATE_PATH,
+        checkShipping(group.weight, group.lines[0]?.customer_id as Id | undefined),
         (reply) => {
           if (run !== this.cartRun) return;
           const result = reply?.result as { price?: unknown } | unknown[] | string | null | undefined;
@@ -170,8 +179,8 @@ export class CenterService {
       return 0;
     }
     void this.backend.call(
-      '/fav.php',
-      { action: 'INSERT_DATA', body: { customer_id: customer, product_id: productId } },
+      FAV_PATH,
+      insertFavourite(customer, productId),
       () => this.notice.show('Successfully added to favorites.', 'success'),
     );
     return 1;
@@ -185,8 +194,8 @@ export class CenterService {
       return 0;
     }
     void this.backend.call(
-      '/fav.php',
-      { action: 'DELETE_DATA', condition: { customer_id: customer, product_id: productId } },
+      FAV_PATH,
+      deleteFavourite(customer, productId),
       () => this.notice.show('Success. Favorite items have been deleted.', 'success'),
     );
     return 0;
