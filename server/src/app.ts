@@ -20,6 +20,7 @@ import { walletEndpoint } from './endpoints/wallet.ts';
 import { Outbox } from './outbox.ts';
 import { registerPayment } from './pay.ts';
 import { BadInput, parseActionRequest } from './protocol.ts';
+import { ReplyCache } from './reply-cache.ts';
 import { registerUpload } from './upload.ts';
 
 const BANK_ICONS = join(dirname(createRequire(import.meta.url).resolve('thai-banks-logo/package.json')), 'icons');
@@ -74,11 +75,12 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   await app.register(fastifyMultipart);
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     // Any dev origin may call the endpoints, but never read the outbox.
     if (request.url.startsWith('/api/') && !request.url.startsWith('/api/dev/')) {
       reply.header('Access-Control-Allow-Origin', '*');
     }
+    done();
   });
   app.options('/api/*', async (request, reply) => {
     if (request.url.startsWith('/api/dev/')) return reply.code(404).send();
@@ -104,14 +106,17 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
     return reply.code(500).send({ error: 'internal error' });
   });
 
-  app.post<{ Params: { name: string } }>('/api/:name', async (request) => {
+  const cache = new ReplyCache(db);
+  app.post<{ Params: { name: string } }>('/api/:name', async (request, reply) => {
     const match = /^([a-z]+)\.php$/.exec(request.params.name);
-    const endpoint = match ? endpoints[match[1]] : undefined;
-    if (!endpoint) throw new BadInput(`unknown endpoint /${request.params.name}`);
+    const name = match?.[1];
+    const endpoint = name && Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
+    if (!endpoint || !name) throw new BadInput(`unknown endpoint /${request.params.name}`);
     const action = parseActionRequest(request.body);
     const handler = Object.hasOwn(endpoint, action.action) ? endpoint[action.action] : undefined;
     if (!handler) throw new BadInput(`unknown action "${action.action}" for /${request.params.name}`);
-    return { result: handler(action) };
+    reply.type('application/json; charset=utf-8');
+    return cache.answer(name, action, () => JSON.stringify({ result: handler(action) }));
   });
 
   registerUpload(app, settings.uploadsDir, settings.uploadLimit);

@@ -60,6 +60,11 @@ export class Members {
     private readonly values: JsonObject,
   ) {}
 
+  /** The members as received, as JSON text (a cache key). */
+  json(): string {
+    return JSON.stringify(this.values);
+  }
+
   has(name: string): boolean {
     return Object.hasOwn(this.values, name);
   }

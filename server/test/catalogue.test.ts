@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 // The reply shapes the client reads, action by action, against the seeded demo data.
@@ -137,6 +138,26 @@ describe('product lists', () => {
     expect(keys.length).toBeGreaterThan(0);
     for (const key of keys) expect([result[key].id, result[key].customer_id, result[key].type]).toEqual([Number(key), 2, 1]);
     expect(await s.result('/product.php', 'GET_DATAMYSHOPBYTYPE', { type: 1 })).toEqual([]);
+  });
+});
+
+describe('cached storefront reads', () => {
+  it('show a change written through an action or by another process at the next read', async () => {
+    const read = async () => (await s.result('/product.php', 'GET_DATANEWPROD', { customer_id: 6 })).find((p: any) => p.id === 1);
+    expect((await read()).favstatus).toBe(0);
+    await s.result('/fav.php', 'INSERT_DATA', { customer_id: 6, product_id: 1 });
+    expect((await read()).favstatus).toBe(1);
+    const other = new Database(s.settings.dbPath);
+    other.prepare("UPDATE product SET name = 'Renamed elsewhere' WHERE id = 1").run();
+    other.close();
+    // Another process's commit is noticed within 200 ms.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 250);
+      expect((await read()).name).toBe('Renamed elsewhere');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

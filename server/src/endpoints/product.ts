@@ -11,8 +11,8 @@ export function productEndpoint({ db }: Ctx): Endpoint {
   const surprise = productQuery(db, 'p.type = 2', `(p.countdown < date('now','localtime')), p.countdown, p.id DESC`);
   const fitCheck = productQuery(db, 'p.type = 4');
   const preOrders = productQuery(db, 'p.type = 3');
-  const byCategory = productQuery(db, 'p.category_id = @category');
-  const byBrand = productQuery(db, 'p.brand_id = @brand AND p.type = 3');
+  const byCategory = productQuery(db, 'p.category_id = @category', 'p.id DESC', { category: true });
+  const byBrand = productQuery(db, 'p.brand_id = @brand AND p.type = 3', 'p.id DESC', { brand: true });
   const byStreet = productQuery(
     db,
     'p.customer_id IN (SELECT customer_id FROM street_shop WHERE @street IS NULL OR id = @street)',
@@ -20,7 +20,8 @@ export function productEndpoint({ db }: Ctx): Endpoint {
   );
   const bySeller = productQuery(db, 'p.customer_id = @seller AND p.type = @type');
   const mine = productQuery(db, 'p.customer_id = @seller AND p.type = @type', 'p.id');
-  const byId = productQuery(db, 'p.id = @id');
+  // One product carries everything it relates to; it is stored whole in the cart.
+  const byId = productQuery(db, 'p.id = @id', 'p.id', { category: true, brand: true });
   const countView = db.prepare('UPDATE product SET views = views + 1 WHERE id = ?');
   const addImage = db.prepare('INSERT INTO product_image (product_id, link) VALUES (?, ?)');
   const fitCheckProducts = productQuery(db, 'p.type = 4 AND p.fitcheck_id IS NOT NULL', 'p.id');
