@@ -34,7 +34,7 @@ if (process.env.KORVEL_SKIP_BUILD !== '1' && ownBuild && stale) {
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   if (build.status !== 0) {
-    console.error('The client build failed; starting the backend anyway (it answers / with a note until a build exists).');
+    console.error('The client build failed; starting the backend anyway (it serves the previous build, or a note at / when there is none).');
   }
 }
 

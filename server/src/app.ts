@@ -96,7 +96,7 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
     if (error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
       return reply.code(400).send({ error: 'the request names a record that does not exist' });
     }
-    if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.statusCode === 413) {
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(413).send({ error: `the upload is larger than ${settings.uploadLimit} bytes` });
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {

@@ -74,6 +74,12 @@ describe('requests that are not a valid action', () => {
     expect((await s.result('/country.php', 'GET_PROVINCES')).length).toBe(77);
   });
 
+  it('refuses a request body over 1 MB with 413 and a JSON error', async () => {
+    const reply = await post('/api/address.php', JSON.stringify({ action: 'INSERT_DATA', body: { customer_id: 1, name: 'x'.repeat(1_100_000) } }));
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json().error).toEqual(expect.any(String));
+  });
+
   it('keeps serving after every bad request', async () => {
     expect((await s.result('/slide.php', 'GET_DATA')).length).toBeGreaterThan(0);
   });
