@@ -2,8 +2,9 @@ import { APIRequestContext, Page, expect } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const SHOTS = join(__dirname, 'screenshots');
+const SHOTS = fileURLToPath(new URL('./screenshots', import.meta.url));
 
 /** Saves a phone-sized screenshot under e2e/screenshots/<name>.png. */
 export async function shot(page: Page, name: string): Promise<void> {

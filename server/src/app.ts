@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Settings } from './config.ts';
@@ -166,7 +166,9 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
     const reserved = ['/api', '/media', '/uploads', '/pay'].some((p) => path === p || path.startsWith(`${p}/`));
     if (request.method === 'GET' && !reserved) {
       // Client-side routes (/tabs/home, /product/7…) are the app's own: serve its page.
-      if (hasApp()) return reply.type('text/html; charset=utf-8').sendFile('index.html', www);
+      // Sent directly: reply.sendFile belongs to the uploads instance and would add its
+      // sandboxing headers, which would lock the app out of its own storage.
+      if (hasApp()) return reply.type('text/html; charset=utf-8').send(createReadStream(join(www, 'index.html')));
       return reply
         .type('text/html; charset=utf-8')
         .send(
