@@ -139,7 +139,11 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
       return reply.sendFile(`${bank[1]}.png`, BANK_ICONS);
     }
     const row = media.get(name) as { type: string; body: Buffer } | undefined;
-    if (!row) return reply.code(404).send({ error: 'no such picture' });
+    if (!row) {
+      // The client's build keeps its fonts under /media too.
+      if (!name.split('/').includes('..') && existsSync(join(settings.wwwDir, 'media', name))) return reply.sendFile(name, join(settings.wwwDir, 'media'));
+      return reply.code(404).send({ error: 'no such picture' });
+    }
     return reply.type(row.type).header('Cache-Control', 'public, max-age=3600').send(row.body);
   });
 
