@@ -1,7 +1,8 @@
 // Load test of the stand-in: starts a seeded server on a free loopback port with a
 // temporary database, runs autocannon against the eight home-screen reads and one
 // GET_CHECKSHIPPING, prints requests/s, p50, p99 and the server's peak RSS, and stops.
-// BENCH_SECONDS (default 5) and BENCH_CONNECTIONS (default 100) change the load.
+// BENCH_SECONDS (default 5) and BENCH_CONNECTIONS (default 100) change the load;
+// BENCH_NODE_FLAGS passes flags to the server's node (e.g. --max-semi-space-size=32).
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -47,7 +48,7 @@ const peakRss = (pid: number): number | null => {
 
 const dir = mkdtempSync(join(tmpdir(), 'korvel-bench-'));
 const port = await freePort();
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+const server = spawn(process.execPath, [...(process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean), '--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
   env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KORVEL_DB: join(dir, 'k.db'), KORVEL_UPLOADS: join(dir, 'up'), KORVEL_WWW: join(dir, 'www') },
   stdio: ['ignore', 'pipe', 'inherit'],
