@@ -68,10 +68,8 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
 
   // Action requests arrive as text/plain (a CORS simple request) or JSON; both are parsed
   // here from the raw text so that a body that is not JSON gets our own 400.
+  // Whatever the content type (or none), the body is kept as text; multipart is the upload's.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(['text/plain', 'application/json', 'application/x-www-form-urlencoded'], { parseAs: 'string' }, (_req, body, done) =>
-    done(null, body),
-  );
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   await app.register(fastifyMultipart);
 
@@ -95,6 +93,9 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
     if (error instanceof BadInput) return reply.code(error.status).send({ error: error.message });
     if (error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
       return reply.code(400).send({ error: 'the request names a record that does not exist' });
+    }
+    if (error.code?.startsWith('SQLITE_CONSTRAINT')) {
+      return reply.code(400).send({ error: 'the request conflicts with a stored record' });
     }
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(413).send({ error: `the upload is larger than ${settings.uploadLimit} bytes` });

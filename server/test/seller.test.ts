@@ -107,6 +107,7 @@ describe('fit-check collections and product posting', () => {
     [{ type: '1', customer_id: 999 }, 'customer_id'],
     [{ type: '1', customer_id: 2, price: '12abc' }, 'price'],
     [{ type: '1', customer_id: 2, stock: 1.5 }, 'stock'],
+    [{ type: '1', customer_id: 2, price: -10 }, 'price'],
   ])('refuses the product %j and stores nothing', async (body, member) => {
     const count = () => (s.db.prepare('SELECT count(*) n FROM product').get() as any).n;
     const before = count();

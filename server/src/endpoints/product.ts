@@ -98,6 +98,11 @@ export function productEndpoint({ db }: Ctx): Endpoint {
     }
     const stock = b.numOrNull('stock');
     if (typeof stock === 'number' && !Number.isSafeInteger(stock)) throw new BadInput('body.stock must be a whole number');
+    // A negative price, weight or stock would make every later checkout of the product fail.
+    for (const name of ['price', 'weight', 'stock']) {
+      const v = b.numOrNull(name);
+      if (typeof v === 'number' && v < 0) throw new BadInput(`body.${name} must not be negative`);
+    }
     const row = {
       name: b.text('name') ?? '',
       detail: b.text('detail') ?? null,
