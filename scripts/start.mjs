@@ -3,8 +3,8 @@
 // endpoints under /api on one port (PORT, default 8100).
 // KORVEL_SKIP_BUILD=1 starts the backend with whatever build is there.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const www = resolve(root, process.env.KORVEL_WWW || 'www');
@@ -23,17 +23,28 @@ function newest(paths) {
   return latest;
 }
 
-// The build writes to ./www (angular.json); another KORVEL_WWW is served as it is.
+// The build writes to ./www (angular.json); another KORVEL_WWW is served as it is. A marker
+// records the last stand-in build, so that www/ left by another build (a production one
+// points at the real marketplace) or older than the sources is rebuilt.
 const ownBuild = www === join(root, 'www');
-const stale = !existsSync(built) || statSync(built).mtimeMs < newest(['src', 'angular.json', 'package.json']);
+const marker = join(root, 'node_modules', '.cache', 'korvel', 'standin-build');
+const mtime = (path) => (existsSync(path) ? statSync(path).mtimeMs : 0);
+const stale =
+  !existsSync(built) ||
+  mtime(marker) === 0 ||
+  mtime(built) > mtime(marker) + 2000 ||
+  mtime(marker) < newest(['src', 'angular.json', 'package.json']);
 if (process.env.KORVEL_SKIP_BUILD !== '1' && ownBuild && stale) {
-  console.log(existsSync(built) ? 'The client sources changed: rebuilding the client…' : 'Building the client (first start)…');
+  console.log(existsSync(built) ? 'Building the client for the stand-in (sources changed or www/ holds another build)…' : 'Building the client (first start)…');
   const build = spawnSync(process.execPath, [join(root, 'scripts', 'build.mjs'), '--configuration', 'standin'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
-  if (build.status !== 0) {
+  if (build.status === 0) {
+    mkdirSync(dirname(marker), { recursive: true });
+    writeFileSync(marker, new Date().toISOString());
+  } else {
     console.error('The client build failed; starting the backend anyway (it serves the previous build, or a note at / when there is none).');
   }
 }
