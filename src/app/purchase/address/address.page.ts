@@ -1,12 +1,15 @@
 import { Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonRouterLink } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, personOutline, trashOutline } from 'ionicons/icons';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
 import { PageHeader } from '../../core/page-header';
-import { ADDRESS_PATH, deleteAddress, getAddresses } from '../../protocol';
+import { ADDRESS_PATH, deleteAddress, getAddresses, isEmptyResult } from '../../protocol';
 import type { AddressRecord } from '../../protocol';
 import { addressLine } from '../address-line';
 
@@ -26,23 +29,20 @@ export class AddressPage {
   readonly loaded = signal(false);
   readonly addressLine = addressLine;
 
-  private loadTimer: ReturnType<typeof setTimeout> | undefined;
-
   constructor() {
     addIcons({ personOutline, callOutline, locationOutline, trashOutline });
   }
 
   ionViewWillEnter(): void {
     void this.center.checkLogin();
-    clearTimeout(this.loadTimer);
-    this.loadTimer = setTimeout(() => this.getData(), 500);
+    setTimeout(() => this.getData(), 500);
   }
 
   getData(): Promise<void> {
     return this.backend.call<unknown>(ADDRESS_PATH, getAddresses(this.center.profileId()), (reply) => {
       const result = reply?.result;
       if (Array.isArray(result)) this.listData.set(result as AddressRecord[]);
-      else if (result === '') this.listData.set([]);
+      else if (isEmptyResult(result)) this.listData.set([]);
       this.loaded.set(true);
     });
   }

@@ -1,7 +1,11 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { Browser } from '@capacitor/browser';
-import { IonButton, IonContent, IonIcon, IonRouterLinkWithHref, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, mapOutline, trashOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
@@ -17,6 +21,7 @@ import {
   insertOrder,
   insertOrderLine,
   insertOrderRef,
+  isEmptyResult,
 } from '../../protocol';
 import type { AddressRecord, CartLine, Id } from '../../protocol';
 import { addressLine } from '../address-line';
@@ -49,8 +54,8 @@ export class CartPage {
   });
   readonly canPay = computed(() => this.chosen() !== undefined && this.center.signedIn());
   readonly grandTotal = computed(() => this.center.totalPrice() + this.center.shippingPrice());
-
-  private addressTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The stored cart is still being read: neither its groups nor the empty state yet. */
+  readonly reading = computed(() => this.center.myCartSort().length === 0 && this.center.shippingPending() > 0);
 
   readonly money2 = money2;
   readonly addressLine = addressLine;
@@ -62,8 +67,7 @@ export class CartPage {
   ionViewWillEnter(): void {
     void this.center.checkLogin();
     void this.center.cartCal();
-    clearTimeout(this.addressTimer);
-    this.addressTimer = setTimeout(() => this.getData(), 1000);
+    setTimeout(() => this.getData(), 1000);
   }
 
   /** Loads the customer's delivery addresses; the chosen one stays chosen. */
@@ -71,7 +75,7 @@ export class CartPage {
     void this.backend.call<unknown>(ADDRESS_PATH, getAddresses(this.center.profileId()), (reply) => {
       const result = reply?.result;
       if (Array.isArray(result)) this.listAddress.set(result as AddressRecord[]);
-      else if (result === '' ) this.listAddress.set([]);
+      else if (isEmptyResult(result)) this.listAddress.set([]);
     });
   }
 
@@ -88,8 +92,15 @@ export class CartPage {
     void this.center.removeFromCart(line.id, group.seller);
   }
 
+  /** Grams as the shortest text that reads back the same; a line whose weight cannot be read gives "-". */
   weightText(weight: number): string {
-    return String(weight);
+    return Number.isFinite(weight) ? String(weight) : '-';
+  }
+
+  /** Baht in the two-decimal format; "-" when a line's price cannot be read. */
+  baht(value: unknown): string {
+    const text = money2(value);
+    return text === '' ? '-' : '฿' + text;
   }
 
   /**

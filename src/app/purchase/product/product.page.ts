@@ -1,6 +1,10 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonIcon, IonRouterLinkWithHref } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { add, cardOutline, cartOutline, heart, heartOutline, remove } from 'ionicons/icons';
 import { BackendClient } from '../../core/backend-client';
@@ -57,8 +61,6 @@ export class ProductPage {
   });
   readonly shopLink = computed(() => '/shop/' + String(this.product()?.customer_id ?? ''));
 
-  private loadTimer: ReturnType<typeof setTimeout> | undefined;
-
   constructor() {
     addIcons({ heart, heartOutline, cartOutline, cardOutline, add, remove });
   }
@@ -73,12 +75,7 @@ export class ProductPage {
       this.missing.set(false);
     }
     this.id.set(id);
-    clearTimeout(this.loadTimer);
-    this.loadTimer = setTimeout(() => this.getData(), 500);
-  }
-
-  ionViewWillLeave(): void {
-    clearTimeout(this.loadTimer);
+    setTimeout(() => this.getData(), 500);
   }
 
   /** Loads the product and counts one view. */
