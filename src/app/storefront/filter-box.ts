@@ -1,5 +1,5 @@
 import { Component, model, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
@@ -28,7 +28,7 @@ import { searchOutline } from 'ionicons/icons';
     :host {
       display: block;
       padding: 4px var(--korvel-pad) 10px;
-      background: var(--korvel-bg);
+      background: var(--ion-toolbar-background, var(--korvel-bg));
     }
     .filter {
       display: flex;
