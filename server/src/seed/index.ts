@@ -245,7 +245,7 @@ function seedAll(db: DB, demoPassword: string): SeedSummary {
 
   // Home banners (type 1) and trending shops (type 2, opened by their link).
   const addSlide = db.prepare('INSERT INTO slide (type, img_cover, link, sort) VALUES (?, ?, ?, ?)');
-  addSlide.run(1, svg('slide/1.svg', banner('Summer Drop 2025', 'ลดสูงสุด 50% · sneakers & tees', 'sneaker', '#9961EF', '#1F2A56')), null, 1);
+  addSlide.run(1, svg('slide/1.svg', banner('Summer Drop 2025', 'Up to 50% off · sneakers & tees', 'sneaker', '#9961EF', '#1F2A56')), null, 1);
   addSlide.run(1, svg('slide/2.svg', banner('Street Wear Thailand', 'ร้านสตรีทจากทั่วไทย', 'hoodie', '#C8323C', '#3A2A22')), null, 2);
   addSlide.run(1, svg('slide/3.svg', banner('Pre-Order Week', 'จองก่อนใคร ส่งฟรี', 'jacket', '#2F8F5B', '#0F0F12')), null, 3);
   const trending: [string, string, Kind, string][] = [

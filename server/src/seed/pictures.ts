@@ -3,7 +3,11 @@
 
 export type Kind = 'tshirt' | 'sneaker' | 'jacket' | 'hoodie' | 'pants' | 'cap' | 'bag';
 
-const esc = (t: string) => t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
+// A picture cannot use the page's web fonts, and a phone may lack a Thai system font, so
+// the text drawn into pictures keeps to Latin script (the app shows the Thai names itself).
+const latin = (t: string) => t.replace(/[\u0E00-\u0E7F]+/g, '').replace(/\s+/g, ' ').replace(/^[\s·]+|[\s·]+$/g, '');
+const esc = (t: string) =>
+  latin(t).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
 const FONT = `font-family="Noto Sans Thai, Sukhumvit Set, Arial, sans-serif"`;
 
 const SHAPES: Record<Kind, (c: string, d: string) => string> = {
