@@ -190,17 +190,27 @@ describe('HomePage', () => {
       expect(texts(page)).toEqual(['1', '2', '3', '3']);
     });
 
+
+    /** Countdown intervals started and not cleared. */
+    const running = (started: { mock: { results: { value: unknown }[] } }, cleared: { mock: { calls: unknown[][] } }) =>
+      started.mock.results.map((r) => r.value).filter((id) => !cleared.mock.calls.some((c) => c[0] === id)).length;
+
     it('shows 0 everywhere once the end has passed, and stops', () => {
+      const started = vi.spyOn(globalThis, 'setInterval');
+      const cleared = vi.spyOn(globalThis, 'clearInterval');
       drop(isoAhead(-5000));
       vi.advanceTimersByTime(1000);
       expect(texts(page)).toEqual(['0', '0', '0', '0']);
-      expect(vi.getTimerCount()).toBe(0);
+      expect(running(started, cleared)).toBe(0);
     });
 
     it('runs at most one timer: a new non-empty reply replaces it, an empty one leaves it running', () => {
+      const started = vi.spyOn(globalThis, 'setInterval');
+      const cleared = vi.spyOn(globalThis, 'clearInterval');
       drop(isoAhead(3 * 3_600_000));
       drop(isoAhead(10 * 60_000 + 500));
-      expect(vi.getTimerCount()).toBe(1);
+      expect(started).toHaveBeenCalledTimes(2);
+      expect(running(started, cleared)).toBe(1);
       vi.advanceTimersByTime(1000);
       expect(texts(page)).toEqual(['0', '0', '9', '59']);
 

@@ -1,15 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonRouterLinkWithHref,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { Browser } from '@capacitor/browser';
 import { addIcons } from 'ionicons';
 import { add, close, flame, searchOutline, star } from 'ionicons/icons';
@@ -41,6 +35,7 @@ import type {
 import { ProductCard, ProductCardSkeleton } from '../product-card';
 import { Carousel } from './carousel';
 import { countdownEnd, countdownParts } from './countdown';
+import { completeRefresh, definePullRefresh } from './pull-refresh';
 
 type Section = 'banner' | 'categories' | 'newprod' | 'surprise' | 'fitcheck' | 'street' | 'brands' | 'newpreorder';
 
@@ -84,11 +79,7 @@ function replyList<T>(result: unknown): T[] | undefined {
   selector: 'app-home',
   imports: [
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonIcon,
-    IonFab,
-    IonFabButton,
     RouterLink,
     IonRouterLinkWithHref,
     NgTemplateOutlet,
@@ -159,6 +150,7 @@ export class HomePage implements OnDestroy {
 
   constructor() {
     addIcons({ add, close, flame, searchOutline, star });
+    definePullRefresh();
   }
 
   ionViewWillEnter(): void {
@@ -180,7 +172,7 @@ export class HomePage implements OnDestroy {
   /** Pull-to-refresh: the same as being shown again. */
   async refresh(event: Event): Promise<void> {
     await this.enter();
-    (event.target as HTMLIonRefresherElement | null)?.complete();
+    completeRefresh(event);
   }
 
   /** The eight lists, all started at once in this order; each replaces its list on reply. */

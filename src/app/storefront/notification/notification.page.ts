@@ -1,9 +1,10 @@
-import { Component, inject, signal } from '@angular/core';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { BackendClient } from '../../core/backend-client';
 import { PageHeader } from '../../core/page-header';
 import { ENDPOINTS, getPromos, isEmptyResult } from '../../protocol';
 import type { PromoRecord } from '../../protocol';
+import { completeRefresh, definePullRefresh } from '../home/pull-refresh';
 
 /** A picture address as a CSS background value, quoted so no address can break out of it. */
 export function backgroundOf(address: unknown): string | null {
@@ -17,7 +18,8 @@ export function backgroundOf(address: unknown): string | null {
  */
 @Component({
   selector: 'app-notification',
-  imports: [IonContent, IonRefresher, IonRefresherContent, PageHeader],
+  imports: [IonContent, PageHeader],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',
 })
@@ -28,6 +30,10 @@ export class NotificationPage {
   /** false until the first reply (or failure): placeholders stand in for the panels. */
   readonly loaded = signal(false);
   readonly placeholders = [0, 1, 2, 3];
+
+  constructor() {
+    definePullRefresh();
+  }
 
   ionViewWillEnter(): void {
     void this.getData();
@@ -50,7 +56,7 @@ export class NotificationPage {
 
   async refresh(event: Event): Promise<void> {
     await this.getData();
-    (event.target as HTMLIonRefresherElement | null)?.complete();
+    completeRefresh(event);
   }
 
   pictureOf(promo: PromoRecord): string | null {

@@ -1,0 +1,19 @@
+// Pull-to-refresh for the home and notifications tabs. The @ionic/angular wrappers would
+// put the refresher into the first bundle, which every screen pays for; here the plain
+// custom elements are fetched once the screen has painted, since nobody can pull before
+// that. Templates use `<ion-refresher>` under CUSTOM_ELEMENTS_SCHEMA.
+import { afterNextRender } from '@angular/core';
+
+let defined: Promise<void> | undefined;
+
+/** Call from a screen's constructor (an injection context). */
+export function definePullRefresh(): void {
+  afterNextRender(() => {
+    defined ??= import('./refresher-elements').then((m) => m.defineRefresherElements());
+  });
+}
+
+/** Ends the spinner of the refresher that raised `event`. */
+export function completeRefresh(event: Event): void {
+  (event.target as { complete?: () => void } | null)?.complete?.();
+}
