@@ -149,6 +149,33 @@ test('the home screen fills every section from the seeded data, and the countdow
   await shot(page, 'home-bottom');
 });
 
+test('while the lists are on their way, placeholders of the final size stand in', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/*.php', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/tabs/home');
+  const h = home(page);
+  await expect(h.locator('.cate-tile .skeleton').first()).toBeVisible();
+  await expect(h.locator('[data-section=newprod] app-product-card-skeleton')).toHaveCount(6);
+  // Heights of the sections drawn by this screen itself (the product grids hold the shared card).
+  const boxes = async () =>
+    h.locator('[data-section]').evaluateAll((els) =>
+      els
+        .filter((e) => !['newprod', 'newpreorder'].includes(e.getAttribute('data-section') ?? ''))
+        .map((e) => `${e.getAttribute('data-section')} ${Math.round(e.getBoundingClientRect().height)}`),
+    );
+  const before = await boxes();
+  await shot(page, 'home-loading');
+  release();
+  await expect(h.locator(FILLED.newprod).first()).toBeVisible();
+  await expect(h.locator(FILLED.street).first()).toBeVisible();
+  await expect(h.locator('[data-section=trending] .trend-tile img').first()).toBeVisible();
+  expect(await boxes()).toEqual(before);
+});
+
 test('pulling the home screen down runs the eight loads again', async ({ page }) => {
   await page.goto('/tabs/home');
   await expect(home(page).locator(FILLED.newprod).first()).toBeVisible();
