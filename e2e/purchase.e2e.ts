@@ -136,6 +136,8 @@ test('a buyer orders from two sellers, pays, and the sellers are credited', asyn
   await expect(card).toHaveClass(/chosen/);
   const payNow = cart.getByRole('button', { name: 'Pay now' });
   await expect(payNow).toBeVisible();
+  await payNow.scrollIntoViewIfNeeded();
+  await shot(page, 'purchase-cart-pay');
   const popup = page.waitForEvent('popup');
   await payNow.click();
   const payment = await popup;
@@ -163,8 +165,12 @@ test('a buyer orders from two sellers, pays, and the sellers are credited', asyn
   ]);
 
   // The payment page shows the reference; paying credits each seller with its goods and shipping.
-  await expect(payment.locator('body')).toContainText(String(code));
-  await expect(payment.locator('body')).toContainText(total.toLocaleString('en-US', { minimumFractionDigits: 2 }));
+  const fixed2 = (n: number) => '฿' + n.toLocaleString('en-US', { minimumFractionDigits: 2 });
+  const sheet = payment.locator('body');
+  await expect(sheet).toContainText(String(code));
+  await expect(sheet.locator('tr', { hasText: 'Goods' })).toContainText(fixed2(goods[2] + goods[4]));
+  await expect(sheet.locator('tr', { hasText: 'Shipping' })).toContainText(fixed2(ship[2] + ship[4]));
+  await expect(sheet.locator('tr', { hasText: 'Total' })).toContainText(fixed2(total));
   await shot(payment, 'purchase-payment');
   await payment.getByRole('button', { name: 'Pay' }).click();
   await expect(payment.locator('body')).toContainText('Paid');
