@@ -57,7 +57,6 @@ export class CartPage {
   /** The stored cart is still being read: neither its groups nor the empty state yet. */
   readonly reading = computed(() => this.center.myCartSort().length === 0 && this.center.shippingPending() > 0);
 
-  readonly money2 = money2;
   readonly addressLine = addressLine;
 
   constructor() {
@@ -111,10 +110,10 @@ export class CartPage {
   async payNow(): Promise<void> {
     if (this.paying()) return;
     this.paying.set(true);
-    await this.center.whenShippingSettled();
-
     const address = this.chosen();
     const customer = this.center.profileId();
+    await this.center.whenShippingSettled();
+
     const groups = this.center.myCartSort().filter((g) => g.lines.length > 0);
     const lineCount = groups.reduce((n, g) => n + g.lines.length, 0);
     if (!address || lineCount === 0) {

@@ -126,5 +126,4 @@ export class ProductPage {
     if (kind === 2) await this.router.navigateByUrl('/tabs/cart');
   }
 
-  readonly money2 = money2;
 }
