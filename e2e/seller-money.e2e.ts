@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { SELLER, action, sellerProfile, shot, signInSeller } from './seller-support';
+import { SELLER, sellerProfile, signInSeller } from './seller-support';
+import { action, shot } from './support';
 
 const NOT_ENOUGH = 'Your amount is not enough for withdrawal. Please check the remaining balance.';
 

@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
-import { SELLER, action, makePng, shot, signInSeller } from './seller-support';
+import { SELLER, makePng, signInSeller } from './seller-support';
+import { action, shot } from './support';
 
 type Product = Record<string, unknown> & { name: string; subimage: { link: string }[] };
 

@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
-import { SELLER, action, shot, signInSeller } from './seller-support';
+import { SELLER, signInSeller } from './seller-support';
+import { action, shot } from './support';
 
 const rates = (page: Page) => page.locator('app-shippingrate');
 const form = (page: Page) => rates(page).locator('section.form');

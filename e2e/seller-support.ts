@@ -1,35 +1,7 @@
 // Helpers shared by the seller journeys.
-import { APIRequestContext, Page, expect } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { Page, expect } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-
-// The package is an ES module, so the folder comes from import.meta rather than __dirname.
-const SHOTS = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
-
-/** Saves a phone-sized screenshot under e2e/screenshots/<name>.png. */
-export async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-/** Posts one action to the stand-in, as the client does. */
-export async function action(request: APIRequestContext, path: string, body: Record<string, unknown>): Promise<unknown> {
-  const reply = await request.post(`/api${path}`, {
-    data: JSON.stringify(body),
-    headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
-  });
-  expect(reply.ok()).toBeTruthy();
-  return ((await reply.json()) as { result: unknown }).result;
-}
-
-/** The client's password digest: SHA-256 hex of SHA-256 hex. */
-const digest = (password: string) => {
-  const hex = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
-  return hex(hex(password));
-};
+import { action, signInByApi } from './support';
 
 export const SELLER = { phone: '0822222222', id: 2 };
 export const PASSWORD = process.env.KORVEL_DEMO_PASSWORD ?? 'korvel1234';
@@ -90,13 +62,7 @@ export function makePng(colour: [number, number, number], size = 240): Buffer {
 /** Opens the app and signs in as the demo verified seller. Gives the sign-in token. */
 export async function signInSeller(page: Page): Promise<string> {
   await page.goto('/tabs/home');
-  const token = (await action(page.request, '/auth.php', {
-    action: 'LOGIN_PHONE',
-    body: { phone: SELLER.phone, password: digest(PASSWORD) },
-  })) as string;
-  expect(typeof token === 'string' && token.length > 0).toBeTruthy();
-  await page.evaluate((t) => localStorage.setItem('CapacitorStorage.AUTH_KORVEL_TOKEN', t), token);
-  return token;
+  return signInByApi(page, SELLER.phone, PASSWORD);
 }
 
 /** The seller's record as the account endpoint gives it. */
