@@ -16,7 +16,8 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  outputDir: '../test-results',
+  // Each run keeps its own traces, so runs side by side do not delete each other's.
+  outputDir: process.env.KORVEL_E2E_DATA ? join(process.env.KORVEL_E2E_DATA, 'test-results') : '../test-results',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
