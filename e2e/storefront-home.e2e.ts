@@ -1,30 +1,5 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-// The helpers of ./support read __dirname, which an ES module does not have, so the
-// few this journey needs are kept here.
-const SHOTS = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-async function action(request: APIRequestContext, path: string, body: Record<string, unknown>): Promise<unknown> {
-  const reply = await request.post(`/api${path}`, { data: JSON.stringify(body), headers: { 'Content-Type': 'text/plain;charset=UTF-8' } });
-  expect(reply.ok()).toBeTruthy();
-  return ((await reply.json()) as { result: unknown }).result;
-}
-
-async function signInByApi(page: Page, phone: string, password: string): Promise<void> {
-  const hex = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
-  const token = await action(page.request, '/auth.php', { action: 'LOGIN_PHONE', body: { phone, password: hex(hex(password)) } });
-  expect(typeof token === 'string' && token.length > 0).toBeTruthy();
-  await page.evaluate((t) => localStorage.setItem('CapacitorStorage.AUTH_KORVEL_TOKEN', t), token as string);
-}
+import { Page, expect, test } from '@playwright/test';
+import { action, shot, signInByApi } from './support';
 
 const PASSWORD = process.env.KORVEL_DEMO_PASSWORD ?? 'korvel1234';
 const SELLER_PHONE = '0822222222';
@@ -160,12 +135,9 @@ test('while the lists are on their way, placeholders of the final size stand in'
   const h = home(page);
   await expect(h.locator('.cate-tile .skeleton').first()).toBeVisible();
   await expect(h.locator('[data-section=newprod] app-product-card-skeleton')).toHaveCount(6);
-  // Heights of the sections drawn by this screen itself (the product grids hold the shared card).
   const boxes = async () =>
     h.locator('[data-section]').evaluateAll((els) =>
-      els
-        .filter((e) => !['newprod', 'newpreorder'].includes(e.getAttribute('data-section') ?? ''))
-        .map((e) => `${e.getAttribute('data-section')} ${Math.round(e.getBoundingClientRect().height)}`),
+      els.map((e) => `${e.getAttribute('data-section')} ${Math.round(e.getBoundingClientRect().height)}`),
     );
   const before = await boxes();
   await shot(page, 'home-loading');
