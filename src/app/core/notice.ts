@@ -11,7 +11,8 @@ export type NoticeColour = 'danger' | 'success';
 export class Notice {
   private readonly toasts = inject(ToastController);
 
-  show(message: string, colour: NoticeColour, position: 'bottom' | undefined = 'bottom'): void {
+  /** `position` null: the toast's default place (only the add-to-cart Notice uses it). */
+  show(message: string, colour: NoticeColour, position: 'bottom' | null = 'bottom'): void {
     void this.toasts
       .create({ message, color: colour, duration: 3000, ...(position ? { position } : {}) })
       .then((toast) => toast.present());

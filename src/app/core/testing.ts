@@ -70,14 +70,14 @@ export class FakeBackend {
 export interface ShownNotice {
   message: string;
   colour: NoticeColour;
-  position: 'bottom' | undefined;
+  position: 'bottom' | null;
 }
 
 /** Stands in for `Notice`: keeps what would have been shown. */
 export class FakeNotice {
   readonly shown: ShownNotice[] = [];
 
-  show(message: string, colour: NoticeColour, position: 'bottom' | undefined = 'bottom'): void {
+  show(message: string, colour: NoticeColour, position: 'bottom' | null = 'bottom'): void {
     this.shown.push({ message, colour, position });
   }
 

@@ -1,6 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -110,6 +111,9 @@ export class CartPage {
   async payNow(): Promise<void> {
     if (this.paying()) return;
     this.paying.set(true);
+    // Browsers let a page open a window only during the tap itself; the payment page is
+    // known only once the chain has answered, so its window is opened now and filled then.
+    const paymentWindow = this.reservePaymentWindow();
     const address = this.chosen();
     const customer = this.center.profileId();
     await this.center.whenShippingSettled();
@@ -117,6 +121,7 @@ export class CartPage {
     const groups = this.center.myCartSort().filter((g) => g.lines.length > 0);
     const lineCount = groups.reduce((n, g) => n + g.lines.length, 0);
     if (!address || lineCount === 0) {
+      paymentWindow?.close();
       this.paying.set(false);
       return;
     }
@@ -130,6 +135,7 @@ export class CartPage {
     const fail = () => {
       if (failed) return;
       failed = true;
+      paymentWindow?.close();
       this.paying.set(false);
     };
 
@@ -157,7 +163,7 @@ export class CartPage {
                   () => {
                     if (failed) return;
                     answered += 1;
-                    if (answered === lineCount) void this.complete(code);
+                    if (answered === lineCount) void this.complete(code, paymentWindow);
                   },
                   { onFailure: fail },
                 );
@@ -172,11 +178,11 @@ export class CartPage {
   }
 
   /** Every line is recorded: pay for the reference, and start with an empty cart. */
-  private async complete(code: number): Promise<void> {
+  private async complete(code: number, paymentWindow: Window | null): Promise<void> {
     // The setting may be a path on the serving origin; the browser window needs a full address.
     const url = new URL(environment.paymentURL + '?p=' + String(code), location.href).href;
     try {
-      await this.openPayment(url);
+      await this.openPayment(url, paymentWindow);
     } catch (error) {
       this.log.write('payment page did not open: ' + String(error));
     }
@@ -186,7 +192,23 @@ export class CartPage {
   }
 
   /** The payment page opens in a browser window of its own. */
-  openPayment(url: string): Promise<void> {
-    return Browser.open({ url });
+  async openPayment(url: string, paymentWindow: Window | null = null): Promise<void> {
+    if (paymentWindow && !paymentWindow.closed) {
+      paymentWindow.location.href = url;
+      return;
+    }
+    await Browser.open({ url });
+  }
+
+  /** On the web, a window opened during the tap; native shells open theirs at the end. */
+  private reservePaymentWindow(): Window | null {
+    if (Capacitor.getPlatform() !== 'web' || typeof window.open !== 'function') return null;
+    const reserved = window.open('', '_blank');
+    if (reserved) {
+      reserved.document.title = 'KORVEL payment';
+      reserved.document.body.style.cssText = 'background:#0F0F12;color:#A0A0AB;font:16px sans-serif;padding:24px';
+      reserved.document.body.textContent = 'Preparing your payment…';
+    }
+    return reserved;
   }
 }

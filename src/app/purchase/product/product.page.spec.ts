@@ -80,7 +80,7 @@ describe('product screen adding to the cart', () => {
     await page.addCart(1);
     expect(stored()).toEqual([null, null, null, [{ ...product(31, 3), amount: 3 }]]);
     // This one Notice names no position.
-    expect(noticeShow.mock.calls).toEqual([['Successfully added product to cart.', 'success', undefined]]);
+    expect(noticeShow.mock.calls).toEqual([['Successfully added product to cart.', 'success', null]]);
     expect(navigate).not.toHaveBeenCalled();
 
     const seven = await show(product(71, 7));

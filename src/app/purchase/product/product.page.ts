@@ -122,7 +122,7 @@ export class ProductPage {
     const p = this.product();
     if (!p) return;
     if (!(await this.center.addToCart(p, this.amount()))) return;
-    this.notice.show('Successfully added product to cart.', 'success', undefined);
+    this.notice.show('Successfully added product to cart.', 'success', null);
     if (kind === 2) await this.router.navigateByUrl('/tabs/cart');
   }
 
