@@ -61,7 +61,8 @@ function edgeFor(hex: string): string {
 const BACKGROUNDS = ['#25252D', '#2E2440', '#1F2F3A', '#3A2A22'];
 
 /** Product picture `variant` 0-3: front, back, close-up, label. */
-export function productPicture(kind: Kind, colour: string, name: string, variant: number, size = ''): string {
+// Like a product photo, it carries no caption: cards crop it to their own shape and show the name beside it.
+export function productPicture(kind: Kind, colour: string, _name: string, variant: number, size = ''): string {
   const bg = BACKGROUNDS[variant % BACKGROUNDS.length];
   const shape = SHAPES[kind](colour, edgeFor(colour));
   const transform = ['', 'translate(600 0) scale(-1 1)', 'translate(-150 -150) scale(1.5)', 'translate(90 60) scale(0.7)'][variant % 4];
@@ -70,8 +71,6 @@ export function productPicture(kind: Kind, colour: string, name: string, variant
 <rect width="600" height="600" fill="${bg}"/><circle cx="300" cy="290" r="230" fill="#ffffff" opacity="0.05"/>
 <g transform="${transform}">${shape}</g>
 ${caption ? `<text x="560" y="60" text-anchor="end" ${FONT} font-size="26" font-weight="700" fill="#9961EF">${esc(caption)}</text>` : ''}
-<rect x="0" y="520" width="600" height="80" fill="#000" opacity="0.45"/>
-<text x="300" y="572" text-anchor="middle" ${FONT} font-size="34" font-weight="700" fill="#fff">${esc(name)}</text>
 </svg>`;
 }
 
