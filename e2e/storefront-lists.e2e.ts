@@ -139,9 +139,10 @@ test('home tiles, every "See More " and the search icon open their screens with 
 test('the shop screen: its tabs load each kind, and the title follows the grid', async ({ page }) => {
   // Reached from a product's shop strip.
   await openHome(page);
+  const first = (await products(page, { action: 'GET_DATANEWPROD', body: { customer_id: 0 } }))[0];
   await tap(home(page).locator('[data-section=newprod] app-product-card .title').first());
-  await expect(page).toHaveURL(/\/product\/[^/]+$/);
-  await screen(page, 'product').locator('a.shop-name').click();
+  await expect(page).toHaveURL(new RegExp(`/product/${first.id}$`));
+  await screen(page, 'product').getByRole('link', { name: first.shop!.shopname! }).click();
   await expect(page).toHaveURL(/\/shop\/[^/]+$/);
   const seller = lastPart(page);
   const shop = screen(page, 'shop');
