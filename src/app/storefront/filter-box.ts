@@ -16,6 +16,7 @@ import { searchOutline } from 'ionicons/icons';
       <input
         type="text"
         placeholder="Search Product"
+        aria-label="Search Product"
         enterkeyhint="search"
         autocomplete="off"
         [value]="text()"
