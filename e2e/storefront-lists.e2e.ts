@@ -263,3 +263,28 @@ test('signed in, a heart fills and the product shows in the feeds favourites', a
   await expect(favourite.locator('button.heart')).toHaveAttribute('aria-pressed', 'false');
   await expect(toast(page, 'Success. Favorite items have been deleted.')).toBeVisible();
 });
+
+test('pulling the feeds down runs the loads of being shown again', async ({ page, context }) => {
+  await openHome(page);
+  await page.locator('ion-tab-button', { hasText: 'Feeds' }).click();
+  const feeds = screen(page, 'feeds');
+  await expect(cards(feeds).first()).toBeVisible();
+  // Let the entry loads finish, then count only what the pull posts.
+  await page.waitForLoadState('networkidle');
+  const posted: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST') posted.push(`${new URL(r.url()).pathname.replace('/api', '')} ${JSON.parse(r.postData() ?? '{}').action}`);
+  });
+
+  const touch = await context.newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  for (let y = 200; y <= 520; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  await expect.poll(() => posted).toEqual(['/product.php GET_DATANEWPROD', '/category.php GET_DATA', '/product.php GET_DATABYCATE']);
+  await expect(cards(feeds).first()).toBeVisible();
+});
