@@ -2,7 +2,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { BackendClient } from '../core/backend-client';
 import { Notice } from '../core/notice';
 import { FakeBackend, FakeNotice } from '../core/testing';

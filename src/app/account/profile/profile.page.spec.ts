@@ -1,4 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { CenterService } from '../../core/center.service';
 import { LocalStore } from '../../core/local-store';
 import { flush } from '../../core/testing';
@@ -67,6 +69,27 @@ describe('ProfilePage', () => {
       'ผ่านการตรวจสอบ',
     ]);
     expect(bed.navigated).toEqual([]);
+  });
+
+  it('each navigation that opens the tab reads the profile again, also when coming back from outside the shell', async () => {
+    @Component({ template: '' })
+    class Blank {}
+    const router = TestBed.inject(Router);
+    vi.mocked(router.navigateByUrl).mockRestore();
+    router.resetConfig([
+      { path: 'tabs/profile', component: Blank },
+      { path: 'tabs/home', component: Blank },
+      { path: 'editprofile', component: Blank },
+    ]);
+    await store.setToken('tok');
+    await router.navigateByUrl('/tabs/profile');
+    await router.navigateByUrl('/editprofile');
+    await router.navigateByUrl('/tabs/home');
+    await flush();
+    expect(bed.backend.ofAction('GET_DATA')).toHaveLength(1);
+    await router.navigateByUrl('/tabs/profile');
+    await flush();
+    expect(bed.backend.ofAction('GET_DATA')).toHaveLength(2);
   });
 
   it('while signed out shows a blank name, an empty frame, no badge and no seller section', () => {

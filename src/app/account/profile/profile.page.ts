@@ -1,6 +1,15 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
-import { AlertController, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import {
   arrowUpCircleOutline,
@@ -19,6 +28,7 @@ import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
 import { LocalStore } from '../../core/local-store';
 import { Notice } from '../../core/notice';
+import { tabOfPath } from '../../core/tabs/tabs.page';
 import { AUTH_ENDPOINT, updateProfilePicture, uploadName } from '../../protocol';
 import { isVerifiedSeller, sellerBadge } from './badge';
 
@@ -81,10 +91,18 @@ export class ProfilePage {
       shieldCheckmarkOutline,
       personRemoveOutline,
     });
+    this.watchShowing();
   }
 
-  ionViewWillEnter(): void {
-    void this.checkLogin();
+  /**
+   * Every navigation that opens this tab counts as showing it. Ionic fires no
+   * ionViewWillEnter on the active tab when the shell comes back from a screen outside it
+   * (after the upgrade form, say), so the router's navigations are what is watched.
+   */
+  private watchShowing(): void {
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationEnd && tabOfPath(event.urlAfterRedirects) === 'profile') void this.checkLogin();
+    });
   }
 
   /** No stored token: off to the sign-in screen. Otherwise the held profile is read again. */
