@@ -49,6 +49,12 @@ async function backHome(scope: Locator, page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/home$/);
 }
 
+/** Moves the pointer off the header icons so their pressed shade has faded in the picture. */
+async function restPointer(page: Page): Promise<void> {
+  await page.mouse.move(195, 600);
+  await page.waitForTimeout(400);
+}
+
 /** The listing shows `expected` (all of it, in order) under `heading`. */
 async function expectListing(scope: Locator, heading: string, expected: Product[]): Promise<void> {
   await expect(title(scope)).toHaveText(heading);
@@ -246,12 +252,14 @@ test('signed in, a heart fills and the product shows in the feeds favourites', a
   const favourite = cards(feeds).filter({ has: page.locator('.title', { hasText: chosen.name }) });
   await expect(favourite).toHaveCount(1);
   await expect(favourite.locator('button.heart')).toHaveAttribute('aria-pressed', 'true');
+  await restPointer(page);
   await shot(page, 'storefront-feeds-favourites');
 
   await feeds.getByRole('button', { name: 'Filter', exact: true }).click();
   await expect(feeds.getByRole('heading', { name: 'Quality' })).toBeVisible();
   await feeds.getByRole('button', { name: 'Sneakers' }).click();
   await expect(feeds.getByRole('button', { name: 'Sneakers' })).toHaveAttribute('aria-pressed', 'true');
+  await restPointer(page);
   await shot(page, 'storefront-feeds-filter');
   await feeds.getByRole('button', { name: 'Search Product' }).click();
   await expect(feeds.getByRole('tab', { name: 'Feed' })).toHaveAttribute('aria-selected', 'true');
