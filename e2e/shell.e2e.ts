@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO, DEMO_PASSWORD, shot, signInByApi } from './support';
+import { DEMO, DEMO_PASSWORD, action, shot, signInByApi } from './support';
 
 // The tab whose button shows its highlighted picture.
 async function highlighted(page: import('@playwright/test').Page): Promise<string[]> {
@@ -62,4 +62,32 @@ test('unknown paths go home; condition and welcome show only their titles', asyn
   await shot(page, 'condition');
   await page.goto('/welcome');
   await expect(page.locator('ion-title', { hasText: 'wellcome' }).first()).toBeAttached();
+});
+
+test('a tab shown again from outside the shell runs its showing steps', async ({ page }) => {
+  const products = (await action(page.request, '/product.php', {
+    action: 'GET_DATANEWPROD',
+    body: { customer_id: 0 },
+  })) as { id: number }[];
+  await page.goto(`/product/${products[0].id}`);
+  const addToCart = page.getByRole('button', { name: 'Add to Cart' });
+  await expect(addToCart).toBeEnabled();
+  await addToCart.click();
+  await page.locator('app-product ion-button.back-arrow').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
+  await page.locator('ion-tab-button', { hasText: 'Cart' }).click();
+  const cart = page.locator('app-cart');
+  await expect(cart.locator('.line')).toHaveCount(1);
+
+  // From the cart's own line to the product screen, and back with " Buy it now": the
+  // cart tab was already the shell's tab, and it must count the new line.
+  await cart.locator('a.line-title').first().click();
+  await expect(page).toHaveURL(new RegExp(`/product/${products[0].id}$`));
+  const buyNow = page.locator('app-product').getByRole('button', { name: 'Buy it now' });
+  await expect(buyNow).toBeEnabled();
+  await buyNow.click();
+  await expect(page).toHaveURL(/\/tabs\/cart$/);
+  await expect(cart.locator('.line')).toHaveCount(2);
+  await expect.poll(() => highlighted(page)).toEqual(['Cart']);
 });

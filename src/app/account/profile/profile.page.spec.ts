@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { CenterService } from '../../core/center.service';
@@ -71,23 +70,11 @@ describe('ProfilePage', () => {
     expect(bed.navigated).toEqual([]);
   });
 
-  it('each navigation that opens the tab reads the profile again, also when coming back from outside the shell', async () => {
-    @Component({ template: '' })
-    class Blank {}
-    const router = TestBed.inject(Router);
-    vi.mocked(router.navigateByUrl).mockRestore();
-    router.resetConfig([
-      { path: 'tabs/profile', component: Blank },
-      { path: 'tabs/home', component: Blank },
-      { path: 'editprofile', component: Blank },
-    ]);
+  it('reads the profile again at each showing', async () => {
     await store.setToken('tok');
-    await router.navigateByUrl('/tabs/profile');
-    await router.navigateByUrl('/editprofile');
-    await router.navigateByUrl('/tabs/home');
+    page.ionViewWillEnter();
     await flush();
-    expect(bed.backend.ofAction('GET_DATA')).toHaveLength(1);
-    await router.navigateByUrl('/tabs/profile');
+    page.ionViewWillEnter();
     await flush();
     expect(bed.backend.ofAction('GET_DATA')).toHaveLength(2);
   });

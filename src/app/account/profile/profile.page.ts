@@ -1,6 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,7 +27,6 @@ import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
 import { LocalStore } from '../../core/local-store';
 import { Notice } from '../../core/notice';
-import { tabOfPath } from '../../core/tabs/tabs.page';
 import { AUTH_ENDPOINT, updateProfilePicture, uploadName } from '../../protocol';
 import { isVerifiedSeller, sellerBadge } from './badge';
 
@@ -91,18 +89,11 @@ export class ProfilePage {
       shieldCheckmarkOutline,
       personRemoveOutline,
     });
-    this.watchShowing();
   }
 
-  /**
-   * Every navigation that opens this tab counts as showing it. Ionic fires no
-   * ionViewWillEnter on the active tab when the shell comes back from a screen outside it
-   * (after the upgrade form, say), so the router's navigations are what is watched.
-   */
-  private watchShowing(): void {
-    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
-      if (event instanceof NavigationEnd && tabOfPath(event.urlAfterRedirects) === 'profile') void this.checkLogin();
-    });
+  /** Each showing, also a return into the shell from another screen, reads the profile again. */
+  ionViewWillEnter(): void {
+    void this.checkLogin();
   }
 
   /** No stored token: off to the sign-in screen. Otherwise the held profile is read again. */

@@ -1,5 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { Component, DestroyRef, ViewChild, inject, signal } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -43,8 +43,21 @@ export function tabOfPath(url: string): TabName | undefined {
 export class TabsPage {
   private readonly router = inject(Router);
 
+  @ViewChild(ShellTabs) private tabs?: ShellTabs;
+
   readonly buttons = TAB_BUTTONS;
   readonly tabfocus = signal<TabName>('home');
+
+  private shown = false;
+  /** The tab the shell's outlet held when the current navigation began. */
+  private tabAtStart: string | undefined;
+
+  constructor() {
+    const watch = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationStart) this.tabAtStart = this.tabs?.outlet?.getActiveStackId();
+    });
+    inject(DestroyRef).onDestroy(() => watch.unsubscribe());
+  }
 
   select(tab: TabName): void {
     this.tabfocus.set(tab);
@@ -54,5 +67,20 @@ export class TabsPage {
     const url = this.router.currentNavigation()?.finalUrl?.toString() ?? this.router.url;
     const tab = tabOfPath(url);
     if (tab) this.tabfocus.set(tab);
+    if (this.shown) this.reshowTab(tab);
+    this.shown = true;
+  }
+
+  /**
+   * Coming back into the shell on the tab it already held, Ionic tells that tab's screen
+   * nothing: its outlet did not change. The screen still has to run its steps for being
+   * shown (the cart recomputes, the home screen reloads), so the shell passes it on. A
+   * different tab is switched to by the outlet, which tells that screen itself.
+   */
+  private reshowTab(tab: TabName | undefined): void {
+    const outlet = this.tabs?.outlet;
+    if (!tab || !outlet?.isActivated || this.tabAtStart !== tab) return;
+    const screen = outlet.component as { ionViewWillEnter?: () => void };
+    screen.ionViewWillEnter?.();
   }
 }
