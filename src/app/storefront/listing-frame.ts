@@ -1,5 +1,5 @@
 import { Component, input, model, output } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeader } from '../core/page-header';
 import type { ProductRecord } from '../protocol';
 import { FilterBox } from './filter-box';
