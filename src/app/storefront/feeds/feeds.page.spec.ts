@@ -73,6 +73,22 @@ describe('FeedsPage', () => {
     expect(page.listData()).toEqual([]);
   });
 
+  // The categories load counts as a load too: tapping "Category" empties the grid at once,
+  // and a failed reply leaves it empty.
+  it.each<[string, (p: FeedsPage) => void]>([
+    ['Feed', (p) => p.showFeed()],
+    ['Category', (p) => p.showCategory()],
+    ['favourites', (p) => p.showFavourites()],
+    ['a category chip', (p) => p.chooseCategory(4)],
+  ])('%s empties the shared list before its reply; a failure keeps it empty', (_name, tap) => {
+    page.listDataFull.set([tee]);
+    page.listData.set([tee]);
+    tap(page);
+    expect([page.listData(), page.listDataFull()]).toEqual([[], []]);
+    backend.fail(0);
+    expect([page.listData(), page.listDataFull()]).toEqual([[], []]);
+  });
+
   it('the filter panel keeps its choices and "Search Product" only shows the Feed view', () => {
     page.showFilter();
     page.choose('typeType', 8);

@@ -151,26 +151,39 @@ export class FeedsPage {
     return this.productLoad(FAV_PATH, getFavourites(this.center.viewerId()), false);
   }
 
+  /** Like the product loads, it empties the grid at once, before its reply. */
   async getCate(): Promise<void> {
     let next: Promise<void> | undefined;
-    await this.backend.call(CATEGORY_PATH, getCategories(), (reply) => {
-      const result = reply?.result;
-      const list = Array.isArray(result) ? (result as CategoryRecord[]) : isEmptyResult(result) ? [] : undefined;
-      if (list === undefined) return;
-      this.listCate.set(list);
-      if (list.length === 0) return;
-      this.secCateID.set(list[0].id);
-      next = this.getProdByCate();
-    });
+    const done = this.startLoad();
+    await this.backend.call(
+      CATEGORY_PATH,
+      getCategories(),
+      (reply) => {
+        done();
+        const result = reply?.result;
+        const list = Array.isArray(result) ? (result as CategoryRecord[]) : isEmptyResult(result) ? [] : undefined;
+        if (list === undefined) return;
+        this.listCate.set(list);
+        if (list.length === 0) return;
+        this.secCateID.set(list[0].id);
+        next = this.getProdByCate();
+      },
+      { onFailure: done },
+    );
     await next;
   }
 
-  private async productLoad(path: string, request: Parameters<BackendClient['call']>[1], objectToo: boolean): Promise<void> {
+  /** Every load first empties the shared list; the returned call ends its placeholders. */
+  private startLoad(): () => void {
     this.listData.set([]);
     this.listDataFull.set([]);
     this.pending.update((n) => n + 1);
     this.started.set(true);
-    const done = () => this.pending.update((n) => Math.max(0, n - 1));
+    return () => this.pending.update((n) => Math.max(0, n - 1));
+  }
+
+  private async productLoad(path: string, request: Parameters<BackendClient['call']>[1], objectToo: boolean): Promise<void> {
+    const done = this.startLoad();
     await this.backend.call(
       path,
       request,
