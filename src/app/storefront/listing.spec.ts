@@ -59,6 +59,27 @@ describe('listing screens', () => {
     expect(backend.calls.map((c) => [c.path, c.json])).toEqual([['/product.php', json]]);
   });
 
+  // A failed or unreadable first load ends the placeholders and leaves the empty grid.
+  it.each<[string, Screen, Record<string, string>]>([
+    ['new products', NewprodPage, {}],
+    ['surprise drop', SurprisedropPage, {}],
+    ['fit check', FitcheckPage, {}],
+    ['new pre-order', NewpreorderPage, {}],
+    ['shop', ShopPage, { id: '3' }],
+    ['category', CategoryPage, { id: '7' }],
+    ['pre-order brand', PreorderPage, { id: '2' }],
+    ['street shop', SteetwearPage, { id: '5' }],
+  ])('%s: a failed first load shows the empty grid, not placeholders', (_name, screen, params) => {
+    const page = open(screen, params);
+    void page.getData();
+    expect(page.loaded()).toBe(false);
+    backend.fail(0);
+    expect([page.loaded(), page.listData()]).toEqual([true, []]);
+    void page.getData();
+    backend.reply(1, 'not a list');
+    expect([page.loaded(), page.listData()]).toEqual([true, []]);
+  });
+
   it('takes the viewer id when the request is built, after the delay', async () => {
     const page = open(NewprodPage);
     page.ionViewWillEnter();

@@ -1,5 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import type { ActionReply, ActionRequest } from '../core/action';
 import { BackendClient } from '../core/backend-client';
 import { CenterService } from '../core/center.service';
 import { isEmptyResult, listOrObject } from '../protocol';
@@ -37,6 +38,23 @@ export abstract class ListingScreen {
   protected readRoute(): void {}
 
   abstract getData(): Promise<void>;
+
+  /**
+   * Posts a load. Once it is answered, or has failed, the grid stops showing placeholders:
+   * a failed first load leaves the empty list, not a load that never seems to end.
+   */
+  protected post(path: string, request: ActionRequest, onReply: (reply: ActionReply) => void): Promise<void> {
+    const settle = () => this.loaded.set(true);
+    return this.backend.call(
+      path,
+      request,
+      (reply) => {
+        onReply(reply);
+        settle();
+      },
+      { onFailure: settle },
+    );
+  }
 
   /** The name filter, run at each key release in the filter box. */
   searchData(): void {

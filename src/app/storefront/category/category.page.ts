@@ -22,7 +22,7 @@ export class CategoryPage extends ListingScreen {
   }
 
   getData(): Promise<void> {
-    return this.backend.call(PRODUCT_PATH, getProductsByCategory(this.id(), this.center.viewerId()), (reply) => {
+    return this.post(PRODUCT_PATH, getProductsByCategory(this.id(), this.center.viewerId()), (reply) => {
       const list = replyList(reply?.result, true);
       if (list === undefined) return;
       this.takeList(list);

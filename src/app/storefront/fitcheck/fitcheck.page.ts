@@ -12,7 +12,7 @@ import { ListingScreen, replyList } from '../listing';
 })
 export class FitcheckPage extends ListingScreen {
   getData(): Promise<void> {
-    return this.backend.call(PRODUCT_PATH, getFitChecks(this.center.viewerId()), (reply) =>
+    return this.post(PRODUCT_PATH, getFitChecks(this.center.viewerId()), (reply) =>
       this.takeList(replyList(reply?.result)),
     );
   }

@@ -12,7 +12,7 @@ import { ListingScreen, replyList } from '../listing';
 })
 export class NewpreorderPage extends ListingScreen {
   getData(): Promise<void> {
-    return this.backend.call(PRODUCT_PATH, getNewPreorders(this.center.viewerId()), (reply) =>
+    return this.post(PRODUCT_PATH, getNewPreorders(this.center.viewerId()), (reply) =>
       this.takeList(replyList(reply?.result)),
     );
   }

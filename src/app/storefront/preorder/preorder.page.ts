@@ -21,7 +21,7 @@ export class PreorderPage extends ListingScreen {
   }
 
   getData(): Promise<void> {
-    return this.backend.call(PRODUCT_PATH, getProductsByBrand(this.id(), this.center.viewerId()), (reply) => {
+    return this.post(PRODUCT_PATH, getProductsByBrand(this.id(), this.center.viewerId()), (reply) => {
       const list = replyList(reply?.result, true);
       if (list === undefined) return;
       this.takeList(list);

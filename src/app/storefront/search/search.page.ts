@@ -44,7 +44,7 @@ export class SearchPage extends ListingScreen {
   }
 
   getData(): Promise<void> {
-    return this.backend.call(PRODUCT_PATH, getNewProducts(this.center.viewerId()), (reply) => {
+    return this.post(PRODUCT_PATH, getNewProducts(this.center.viewerId()), (reply) => {
       const list = replyList(reply?.result);
       if (list === undefined) return;
       this.listData.set(list);

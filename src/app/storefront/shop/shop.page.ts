@@ -32,7 +32,7 @@ export class ShopPage extends ListingScreen {
   }
 
   getData(): Promise<void> {
-    return this.backend.call(
+    return this.post(
       PRODUCT_PATH,
       getShopProducts(this.center.viewerId(), this.shop_id(), this.tabsSwitch()),
       (reply) => this.takeList(replyList(reply?.result)),

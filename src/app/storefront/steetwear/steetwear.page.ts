@@ -22,7 +22,7 @@ export class SteetwearPage extends ListingScreen {
   }
 
   getData(): Promise<void> {
-    return this.backend.call(PRODUCT_PATH, getProductsByShop(this.center.viewerId(), this.id()), (reply) =>
+    return this.post(PRODUCT_PATH, getProductsByShop(this.center.viewerId(), this.id()), (reply) =>
       this.takeList(replyList(reply?.result, true)),
     );
   }
