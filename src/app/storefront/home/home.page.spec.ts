@@ -152,6 +152,16 @@ describe('HomePage', () => {
       expect(slides[1].count).toBe(1);
     });
 
+    it.each([
+      ['an empty list', []],
+      ['the empty text', ''],
+    ])('a fit-check reply of %s empties the collections', (_name, empty) => {
+      fake.reply(callOf('GET_DATAFITCHECKHOME', '/product.php'), [{ coverimg: 'a.jpg', prod: [product(1)] }]);
+      void page.enter();
+      fake.reply(fake.last('GET_DATAFITCHECKHOME'), empty);
+      expect(page.fitChecks()).toEqual([]);
+    });
+
     it('keeps a list when its request fails, and stops showing placeholders', () => {
       fake.reply(callOf('GET_STREET', '/shop.php'), [{ id: 1, shopname: 'S', img_cover: '' }]);
       void page.enter();

@@ -201,7 +201,8 @@ export class HomePage implements OnDestroy {
         if (list.length > 0) this.startCountdown(list[0].countdown);
       }),
       load('fitcheck', ENDPOINTS.product, getFitCheckHome(viewer), (r) => {
-        const entries = listOrObject(r) as FitCheckHomeRecord[] | undefined;
+        // An empty result (empty text too) is the empty list, like every other section's.
+        const entries = (isEmptyResult(r) ? [] : listOrObject(r)) as FitCheckHomeRecord[] | undefined;
         if (!entries) return;
         this.listFitCheck.set(entries.map((e) => ({ ...e, prod: (listOrObject(e?.prod) ?? []) as ProductRecord[] })));
       }),
