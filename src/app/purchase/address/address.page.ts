@@ -39,12 +39,18 @@ export class AddressPage {
   }
 
   getData(): Promise<void> {
-    return this.backend.call<unknown>(ADDRESS_PATH, getAddresses(this.center.profileId()), (reply) => {
-      const result = reply?.result;
-      if (Array.isArray(result)) this.listData.set(result as AddressRecord[]);
-      else if (isEmptyResult(result)) this.listData.set([]);
-      this.loaded.set(true);
-    });
+    return this.backend.call<unknown>(
+      ADDRESS_PATH,
+      getAddresses(this.center.profileId()),
+      (reply) => {
+        const result = reply?.result;
+        if (Array.isArray(result)) this.listData.set(result as AddressRecord[]);
+        else if (isEmptyResult(result)) this.listData.set([]);
+        this.loaded.set(true);
+      },
+      // A failed load keeps the list it had, but must not leave the placeholders waiting for ever.
+      { onFailure: () => this.loaded.set(true) },
+    );
   }
 
   /** Deletes at once; the card goes when the reloaded list arrives. */
