@@ -136,6 +136,7 @@ export class ProfilePage {
   /** Only signs out on this device: nothing is sent, and the account can be signed in to again. */
   async removeAcc(): Promise<void> {
     const alert = await this.alerts.create({
+      cssClass: 'korvel-delete-alert',
       message: 'Do you want to delete your user account?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
