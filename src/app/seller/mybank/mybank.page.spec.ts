@@ -23,6 +23,10 @@ describe('bank account', () => {
     expect(page.optionLabel(banks[0])).toBe('Kasikorn Bank - KBANK');
     expect(banks.map((b) => page.isChosen(b))).toEqual([true, false]);
     expect(page.isChosen('0')).toBe(false);
+
+    // An empty text is an empty list too.
+    bed.backend.reply(bed.backend.last('GET_DATA', '/bank.php'), '');
+    expect(page.listData()).toEqual([]);
   });
 
   it('saves the profile values untouched as received, and "Select..." as "0"', () => {

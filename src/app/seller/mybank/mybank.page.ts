@@ -5,7 +5,7 @@ import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
 import { Notice } from '../../core/notice';
 import { PageHeader } from '../../core/page-header';
-import { AUTH_PATH, BANK_PATH, getBanks, updateBank } from '../../protocol';
+import { AUTH_PATH, BANK_PATH, getBanks, isEmptyResult, updateBank } from '../../protocol';
 import type { BankRecord, ProfileRecord } from '../../protocol';
 
 type BankField = 'bank_id' | 'bank_name' | 'bank_number';
@@ -39,7 +39,9 @@ export class MybankPage {
   getData(): Promise<void> {
     return this.backend.call<unknown>(BANK_PATH, getBanks(), (reply) => {
       const result = reply?.result;
+      // An empty text means no banks, like the empty list; any other shape keeps the list.
       if (Array.isArray(result)) this.listData.set(result as BankRecord[]);
+      else if (isEmptyResult(result)) this.listData.set([]);
       this.loaded.set(true);
     });
   }

@@ -55,6 +55,23 @@ describe('posting screen', () => {
     expect(backend.last('GET_DATA', '/fitcheck.php').json).toBe('{"action":"GET_DATA","body":{"customer_id":2}}');
   });
 
+  it('replaces the brand, category and collection lists by each reply; an empty text empties them, other shapes keep them', async () => {
+    const page = show('4');
+    await vi.advanceTimersByTimeAsync(1000);
+    const lists = [
+      ['/brand.php', () => page.listBrand()],
+      ['/category.php', () => page.listCate()],
+      ['/fitcheck.php', () => page.listFitCheck()],
+    ] as const;
+    for (const [path, list] of lists) {
+      backend.reply(backend.last('GET_DATA', path), [{ id: 1 }]);
+      backend.reply(backend.last('GET_DATA', path), null);
+      expect(list()).toEqual([{ id: 1 }]);
+      backend.reply(backend.last('GET_DATA', path), '');
+      expect(list()).toEqual([]);
+    }
+  });
+
   it('moves forward with Next until Reviews, where Next is gone, and returns to the first step when shown again with everything kept', () => {
     const page = show('2');
     page.setText('name', 'Air Max');

@@ -20,6 +20,7 @@ import {
   insertFitCheck,
   insertProduct,
   insertProductPicture,
+  isEmptyResult,
   isPostableImage,
   uploadName,
 } from '../../protocol';
@@ -31,6 +32,12 @@ type NumberField = 'weight' | 'price' | 'stock';
 
 const STEP_NAMES = ['Fit Check Collection', 'Brand', 'Category', 'Condition', 'Detail', 'Reviews'];
 const LAST_STEP = 5;
+
+/** A list reply: the list itself, none for an empty text; any other shape keeps what was shown. */
+function asList<T>(result: unknown): T[] | undefined {
+  if (Array.isArray(result)) return result as T[];
+  return isEmptyResult(result) ? [] : undefined;
+}
 
 /**
  * "Create Product": a fixed row of steps that ends in a preview and "Post Product".
@@ -121,14 +128,16 @@ export class PostPage {
 
   getBrands(): Promise<void> {
     return this.backend.call<unknown>(BRAND_PATH, getBrands(), (reply) => {
-      if (Array.isArray(reply?.result)) this.listBrand.set(reply.result as BrandRecord[]);
+      const list = asList<BrandRecord>(reply?.result);
+      if (list) this.listBrand.set(list);
       this.brandsLoaded.set(true);
     });
   }
 
   getCates(): Promise<void> {
     return this.backend.call<unknown>(CATEGORY_PATH, getCategories(), (reply) => {
-      if (Array.isArray(reply?.result)) this.listCate.set(reply.result as CategoryRecord[]);
+      const list = asList<CategoryRecord>(reply?.result);
+      if (list) this.listCate.set(list);
       this.catesLoaded.set(true);
     });
   }
@@ -137,7 +146,8 @@ export class PostPage {
     this.listFitCheck.set([]);
     this.fitChecksLoaded.set(false);
     return this.backend.call<unknown>(FITCHECK_PATH, getFitCheckCollections(this.center.profileId()), (reply) => {
-      if (Array.isArray(reply?.result)) this.listFitCheck.set(reply.result as FitCheckRecord[]);
+      const list = asList<FitCheckRecord>(reply?.result);
+      if (list) this.listFitCheck.set(list);
       this.fitChecksLoaded.set(true);
     });
   }
