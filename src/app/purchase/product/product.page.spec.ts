@@ -111,4 +111,20 @@ describe('product screen adding to the cart', () => {
       [31, 3],
     ]);
   });
+
+  it('a failed product request shows the captions with empty values, still without cart buttons or shop link', async () => {
+    params.id = '31';
+    const page = TestBed.runInInjectionContext(() => new ProductPage());
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(page.shown()).toBeUndefined();
+    backend.fail(backend.last('GET_DATABYID'));
+    expect([page.shown(), page.ready(), page.shopLink()]).toEqual([{}, false, null]);
+
+    // The next showing's reply replaces the empty values.
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    backend.reply(backend.last('GET_DATABYID'), product(31, 3));
+    expect([page.shown()?.name, page.ready(), page.shopLink()]).toEqual(['Item 31', true, '/shop/3']);
+  });
 });

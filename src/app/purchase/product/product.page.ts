@@ -44,10 +44,15 @@ export class ProductPage {
   /** The reply for the shown id came back without a product. */
   readonly missing = signal(false);
 
+  /** The product's request failed while none was held: the captions show with empty values. */
+  readonly failed = signal(false);
+
   readonly product = computed<ProductRecord | undefined>(() => {
     const data = this.mainData();
     return Array.isArray(data) ? undefined : data;
   });
+  /** What the body draws: the product, or an empty record once its request has failed. */
+  readonly shown = computed<Partial<ProductRecord> | undefined>(() => this.product() ?? (this.failed() ? {} : undefined));
   /** No cart line can be formed before the product has arrived. */
   readonly ready = computed(() => this.product() !== undefined);
   readonly favourite = computed(() => isFav(this.product()?.favstatus));
@@ -59,7 +64,11 @@ export class ProductPage {
     const p = this.product();
     return p ? '฿' + money2(p.price) + '.-' : '';
   });
-  readonly shopLink = computed(() => '/shop/' + String(this.product()?.customer_id ?? ''));
+  /** The seller's shop; no link while no seller is known. */
+  readonly shopLink = computed(() => {
+    const seller = this.product()?.customer_id;
+    return seller === undefined || seller === null ? null : '/shop/' + String(seller);
+  });
 
   constructor() {
     addIcons({ heart, heartOutline, cartOutline, cardOutline, add, remove });
@@ -73,6 +82,7 @@ export class ProductPage {
       this.mainData.set([]);
       this.secImg.set('');
       this.missing.set(false);
+      this.failed.set(false);
     }
     this.id.set(id);
     setTimeout(() => this.getData(), 500);
@@ -94,6 +104,11 @@ export class ProductPage {
       } else if (isAbsent(result) || isEmptyResult(result)) {
         this.missing.set(!this.product());
       }
+    }, {
+      // No reply: rather than a placeholder that never resolves, the captions with empty values.
+      onFailure: () => {
+        if (String(id) === String(this.id())) this.failed.set(true);
+      },
     });
     void this.backend.call(PRODUCT_PATH, updateViews(id), () => undefined);
   }
