@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { BackendClient } from '../core/backend-client';
 import { CenterService } from '../core/center.service';
 import { Notice } from '../core/notice';
@@ -154,6 +154,20 @@ describe('listing screens', () => {
     page.textSearch.set('');
     page.searchData();
     expect(page.title()).toBe('Kai Vintage');
+  });
+
+  it('shop: the type tabs carry their exact labels', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: BackendClient, useValue: new FakeBackend() },
+        { provide: Notice, useValue: new FakeNotice() },
+      ],
+    });
+    const fixture = TestBed.createComponent(ShopPage);
+    fixture.detectChanges();
+    const tabs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[role=tab]')].map((t) => t.textContent);
+    expect(tabs).toEqual(['Normal', 'SurpriseDrop', 'Pre-Order', 'Fit Check']);
   });
 
   it('shop: a tab loads its type at once and shows the whole list although the box holds text', () => {

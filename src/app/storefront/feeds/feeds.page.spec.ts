@@ -3,7 +3,7 @@ import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
 import { Notice } from '../../core/notice';
 import { FakeBackend, FakeNotice, flush } from '../../core/testing';
-import { FeedsPage } from './feeds.page';
+import { FILTER_GROUPS, FeedsPage } from './feeds.page';
 
 describe('FeedsPage', () => {
   let backend: FakeBackend;
@@ -97,6 +97,18 @@ describe('FeedsPage', () => {
     expect(page.tabSwitch()).toBe(1);
     expect([page.qualityType(), page.typeType(), page.brandType(), page.sizeType()]).toEqual([1, 8, 1, 3]);
     expect(backend.calls).toEqual([]);
+  });
+
+  it('draws the view tabs and filter chips with their exact words', () => {
+    const fixture = TestBed.createComponent(FeedsPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const texts = (selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent);
+    expect(texts('.text-tabs button')).toEqual(['Feed', 'Category']);
+    fixture.componentInstance.showFilter();
+    fixture.detectChanges();
+    expect(texts('.panel h3')).toEqual(['Quality', 'Type', 'Brand', 'Size']);
+    expect(texts('.pill')).toEqual(FILTER_GROUPS.flatMap((g) => g.chips));
   });
 
   it('signed in, the favourites request names the customer as received', () => {
