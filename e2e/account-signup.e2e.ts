@@ -73,9 +73,14 @@ test('register by phone with the code from the outbox, land signed in, then sign
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('app-register')).toBeHidden();
   await page.getByRole('tab', { name: 'Email' }).click();
-  await field(page, 'Email').pressSequentially('seller@korvel.app');
+  // The address goes to the rule as typed: a trailing blank is not trimmed away.
+  await field(page, 'Email').pressSequentially('seller@korvel.app ');
   await field(page, 'Password').fill('');
   await field(page, 'Password').pressSequentially('wrong-pass');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(toast(page, 'Invalid email, please check again.')).toBeVisible();
+  await field(page, 'Email').press('End');
+  await field(page, 'Email').press('Backspace');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(toast(page, 'The login information is incorrect. Please check again.')).toBeVisible();
   await field(page, 'Password').fill('');
