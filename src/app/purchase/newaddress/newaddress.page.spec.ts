@@ -86,4 +86,14 @@ describe('new address pickers', () => {
     expect(page.formData()).toEqual({});
     expect(navigate).toHaveBeenCalledWith('/address');
   });
+
+  it('"Confirm" sends an untouched form with only customer_id and status; a failed save keeps the form', () => {
+    void page.insertData();
+    expect(backend.last('INSERT_DATA', '/address.php').json).toBe('{"action":"INSERT_DATA","body":{"customer_id":5,"status":1}}');
+
+    page.setField('name', 'Nok');
+    void page.insertData();
+    backend.fail(backend.last('INSERT_DATA', '/address.php'));
+    expect([page.formData(), navigate.mock.calls]).toEqual([{ name: 'Nok' }, []]);
+  });
 });
