@@ -148,6 +148,8 @@ test('a buyer orders from two sellers, pays, and the sellers are credited', asyn
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await page.locator('ion-tab-button', { hasText: 'Cart' }).click();
   await expect(cart.getByText('There are no products in the cart.')).toBeVisible();
+  await expect(cart.getByRole('button', { name: 'Pay now' })).toHaveCount(0);
+  await shot(page, 'purchase-cart-empty');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.MYCART'))).toBeNull();
 
   // What the stand-in stored under that reference.
