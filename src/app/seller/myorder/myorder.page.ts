@@ -56,6 +56,6 @@ export class MyorderPage {
       if (Array.isArray(result)) this.listData.set(result);
       else if (result === '') this.listData.set([]);
       this.loaded.set(true);
-    });
+    }, { onFailure: () => this.loaded.set(true) }); // a failed load keeps the list; the placeholders end
   }
 }

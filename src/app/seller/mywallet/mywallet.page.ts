@@ -102,6 +102,8 @@ export class MywalletPage {
         else if (result === '') this.listData.set([]);
         this.loaded.set(true);
       },
+      // A failed load keeps the list, but the placeholders must not shimmer forever.
+      { onFailure: () => mine === this.request && this.loaded.set(true) },
     );
   }
 

@@ -100,7 +100,7 @@ export class ShippingratePage {
       if (Array.isArray(result)) this.listData.set(result as ShippingRateRecord[]);
       else if (result === '') this.listData.set([]);
       this.loaded.set(true);
-    });
+    }, { onFailure: () => this.loaded.set(true) }); // a failed load keeps the list; the placeholders end
   }
 
   insertData(): Promise<void> {
