@@ -25,46 +25,7 @@ import { searchOutline } from 'ionicons/icons';
       />
     </label>
   `,
-  styles: `
-    :host {
-      display: block;
-      padding: 4px var(--korvel-pad) 10px;
-      background: var(--ion-toolbar-background, var(--korvel-bg));
-    }
-    .filter {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      height: 44px;
-      padding: 0 12px;
-      background: var(--korvel-surface);
-      border: 1px solid #2f2f38;
-      border-radius: var(--korvel-radius-input);
-    }
-    .filter:focus-within {
-      border-color: var(--korvel-accent);
-    }
-    ion-icon {
-      font-size: 18px;
-      color: var(--korvel-dim);
-      flex: none;
-    }
-    input {
-      flex: 1;
-      min-width: 0;
-      height: 100%;
-      border: 0;
-      outline: 0;
-      background: transparent;
-      color: var(--korvel-text);
-      font: inherit;
-      font-size: 15px;
-    }
-    input::placeholder {
-      color: var(--korvel-dim);
-      opacity: 1;
-    }
-  `,
+  styleUrl: './filter-box.scss',
 })
 export class FilterBox {
   readonly text = model('');
