@@ -2,7 +2,10 @@ import { expect, test } from '@playwright/test';
 import { field, snap, toast, visible } from './account-support';
 import { latestCode } from './support';
 
-test('register by phone with the code from the outbox, land signed in, then sign in by e-mail as the demo seller', async ({ page, request }) => {
+test('register by phone with the code from the outbox, land signed in, then sign in by e-mail as the demo seller', async ({
+  page,
+  request,
+}) => {
   const phone = '09' + String(Date.now()).slice(-8);
 
   // The profile tab sends a visitor without a token to the sign-in screen.

@@ -8,10 +8,19 @@ const BUYER = { id: 1, phone: '0811111111', password: 'korvel1234' };
 
 // The stand-in's seeded shipping bands of the two sellers bought from: [from g, to g, baht].
 const BANDS: Record<number, [number, number, number][]> = {
-  2: [[0, 1000, 40], [1001, 3000, 60], [3001, 10000, 100]],
-  4: [[0, 500, 35], [501, 2000, 55], [2001, 10000, 90]],
+  2: [
+    [0, 1000, 40],
+    [1001, 3000, 60],
+    [3001, 10000, 100],
+  ],
+  4: [
+    [0, 500, 35],
+    [501, 2000, 55],
+    [2001, 10000, 90],
+  ],
 };
-const shippingOf = (seller: number, grams: number) => BANDS[seller].find(([a, b]) => grams >= a && grams <= b)?.[2] ?? 0;
+const shippingOf = (seller: number, grams: number) =>
+  BANDS[seller].find(([a, b]) => grams >= a && grams <= b)?.[2] ?? 0;
 
 /** The app's money format: thousands grouped, at most two decimals. */
 const money = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 2 });
@@ -26,7 +35,10 @@ interface Product {
 }
 
 async function walletOf(request: APIRequestContext, phone: string): Promise<number> {
-  const token = await action(request, '/auth.php', { action: 'LOGIN_PHONE', body: { phone, password: digest(BUYER.password) } });
+  const token = await action(request, '/auth.php', {
+    action: 'LOGIN_PHONE',
+    body: { phone, password: digest(BUYER.password) },
+  });
   const profile = (await action(request, '/auth.php', { action: 'GET_DATA', body: { token } })) as { wallet: unknown };
   return Number(profile.wallet);
 }
@@ -43,7 +55,10 @@ async function openFromHome(page: Page, p: Product): Promise<void> {
 
 test('a buyer orders from two sellers, pays, and the sellers are credited', async ({ page, request }) => {
   test.setTimeout(120_000);
-  const all = (await action(request, '/product.php', { action: 'GET_DATANEWPROD', body: { customer_id: 0 } })) as Product[];
+  const all = (await action(request, '/product.php', {
+    action: 'GET_DATANEWPROD',
+    body: { customer_id: 0 },
+  })) as Product[];
   const first = all.find((p) => p.customer_id === 2)!;
   const second = all.find((p) => p.customer_id === 4)!;
   const wallets = { 2: await walletOf(request, '0822222222'), 4: await walletOf(request, '0844444444') };
@@ -126,7 +141,9 @@ test('a buyer orders from two sellers, pays, and the sellers are credited', asyn
   await shot(page, 'purchase-new-address');
   await form.getByRole('button', { name: 'Confirm' }).click();
   await expect(page).toHaveURL(/\/address$/);
-  await expect(book.locator('.card', { hasText: 'Nok Journey' })).toContainText('Nimman Hill 88/1 moo 3 สุเทพ เมืองเชียงใหม่ เชียงใหม่ 50200');
+  await expect(book.locator('.card', { hasText: 'Nok Journey' })).toContainText(
+    'Nimman Hill 88/1 moo 3 สุเทพ เมืองเชียงใหม่ เชียงใหม่ 50200',
+  );
 
   // Back to the cart, choose the new address and pay.
   await book.locator('ion-button.back-arrow').click();
@@ -153,9 +170,19 @@ test('a buyer orders from two sellers, pays, and the sellers are credited', asyn
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.MYCART'))).toBeNull();
 
   // What the stand-in stored under that reference.
-  const history = (await action(request, '/order.php', { action: 'GET_HISTORYCUSTOMER', body: { customer_id: BUYER.id } })) as Record<
+  const history = (await action(request, '/order.php', {
+    action: 'GET_HISTORYCUSTOMER',
+    body: { customer_id: BUYER.id },
+  })) as Record<
     string,
-    { code: number; shop_id: number; price_total: number; price_shipping: number; shipping_address: string; lines: { product_id: number; amount: number; price: string }[] }
+    {
+      code: number;
+      shop_id: number;
+      price_total: number;
+      price_shipping: number;
+      shipping_address: string;
+      lines: { product_id: number; amount: number; price: string }[];
+    }
   >;
   const orders = Object.values(history).filter((o) => o.code === code);
   expect(orders.map((o) => [o.shop_id, o.price_total, o.price_shipping])).toEqual([

@@ -7,7 +7,11 @@ const NOT_ENOUGH = 'Your amount is not enough for withdrawal. Please check the r
 test('a bank is chosen and saved to the profile', async ({ page }) => {
   const token = await signInSeller(page);
   const before = await sellerProfile(page, token);
-  const banks = (await action(page.request, '/bank.php', { action: 'GET_DATA' })) as { id: number; name: string; shortname: string }[];
+  const banks = (await action(page.request, '/bank.php', { action: 'GET_DATA' })) as {
+    id: number;
+    name: string;
+    shortname: string;
+  }[];
   const other = banks.find((b) => String(b.id) !== String(before.bank_id))!;
 
   await page.goto('/mybank');
@@ -39,7 +43,9 @@ test('a bank is chosen and saved to the profile', async ({ page }) => {
   });
 });
 
-test('a withdrawal above the balance is refused; one within it lowers the balance and is listed under Withdraw', async ({ page }) => {
+test('a withdrawal above the balance is refused; one within it lowers the balance and is listed under Withdraw', async ({
+  page,
+}) => {
   const token = await signInSeller(page);
   const balance = Number((await sellerProfile(page, token)).wallet);
   const shown = (n: number) => '฿' + new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 }).format(n);
@@ -82,7 +88,10 @@ test('a withdrawal above the balance is refused; one within it lowers the balanc
 
 test('the shop orders screen shows one sample card per order', async ({ page }) => {
   await signInSeller(page);
-  const orders = (await action(page.request, '/order.php', { action: 'GET_HISTORYBYSHOP', body: { shop_id: SELLER.id } })) as unknown[];
+  const orders = (await action(page.request, '/order.php', {
+    action: 'GET_HISTORYBYSHOP',
+    body: { shop_id: SELLER.id },
+  })) as unknown[];
   await page.goto('/myorder');
   const screen = page.locator('app-myorder');
   await expect(screen.locator('article.order')).toHaveCount(orders.length);

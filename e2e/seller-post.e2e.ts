@@ -28,7 +28,14 @@ async function pickTile(page: Page, index: number): Promise<void> {
   await expect(tiles.nth(index)).toHaveClass(/\bon\b/);
 }
 
-async function condition(page: Page, quality: string, colour: string, size: string, stock: string, price: string): Promise<void> {
+async function condition(
+  page: Page,
+  quality: string,
+  colour: string,
+  size: string,
+  stock: string,
+  price: string,
+): Promise<void> {
   await atStep(page, 'Condition');
   const p = post(page);
   await p.getByRole('button', { name: quality, exact: true }).click();
@@ -50,17 +57,27 @@ async function detail(page: Page, title: string, tag: string, weight: string, de
 }
 
 async function addPhoto(page: Page, name: string, colour: [number, number, number], count: number): Promise<void> {
-  await post(page).locator('input[type=file]').setInputFiles({ name, mimeType: 'image/png', buffer: makePng(colour) });
+  await post(page)
+    .locator('input[type=file]')
+    .setInputFiles({ name, mimeType: 'image/png', buffer: makePng(colour) });
   await expect(post(page).locator('.photos .photo img')).toHaveCount(count);
 }
 
-test('a normal product with two pictures is posted, then listed on MY PRODUCT and among the new products', async ({ page }) => {
+test('a normal product with two pictures is posted, then listed on MY PRODUCT and among the new products', async ({
+  page,
+}) => {
   await signInSeller(page);
   const title = `Linen Overshirt ${Date.now()}`;
 
   await page.goto('/post/1');
   await atStep(page, 'Brand');
-  await expect(post(page).locator('.steps li .label')).toHaveText(['Brand', 'Category', 'Condition', 'Detail', 'Reviews']);
+  await expect(post(page).locator('.steps li .label')).toHaveText([
+    'Brand',
+    'Category',
+    'Condition',
+    'Detail',
+    'Reviews',
+  ]);
   await pickTile(page, 1);
   await shot(page, 'seller-post-normal-1-brand');
   await next(page).click();
@@ -98,7 +115,10 @@ test('a normal product with two pictures is posted, then listed on MY PRODUCT an
   expect(stored).toMatchObject({ quality: 'Gently Used', color: 'Black', size: 'M', tag: 'linen, overshirt' });
   expect(Number(stored!.price)).toBe(1590);
   expect(Number(stored!.stock)).toBe(3);
-  expect(stored!.subimage.map((s) => s.link)).toEqual([expect.stringMatching(/front\.png$/), expect.stringMatching(/back_view\.png$/)]);
+  expect(stored!.subimage.map((s) => s.link)).toEqual([
+    expect.stringMatching(/front\.png$/),
+    expect.stringMatching(/back_view\.png$/),
+  ]);
 
   await page.goto('/myproduct');
   const card = page.locator('app-myproduct article.card', { hasText: title });
@@ -120,7 +140,9 @@ test('a normal product with two pictures is posted, then listed on MY PRODUCT an
   await expect(post(page).locator('button.tile.on')).toHaveCount(0);
 });
 
-test('a surprise drop carries its countdown date, and a fit check joins a newly created collection', async ({ page }) => {
+test('a surprise drop carries its countdown date, and a fit check joins a newly created collection', async ({
+  page,
+}) => {
   await signInSeller(page);
   const stamp = Date.now();
   const drop = `Drop Hoodie ${stamp}`;
@@ -152,13 +174,22 @@ test('a surprise drop carries its countdown date, and a fit check joins a newly 
   const fit = `Fit Check Tee ${stamp}`;
   await page.goto('/post/4');
   await atStep(page, 'Fit Check Collection');
-  await expect(post(page).locator('.steps li .label')).toHaveText(['Fit Check Collection', 'Brand', 'Category', 'Condition', 'Detail', 'Reviews']);
+  await expect(post(page).locator('.steps li .label')).toHaveText([
+    'Fit Check Collection',
+    'Brand',
+    'Category',
+    'Condition',
+    'Detail',
+    'Reviews',
+  ]);
   // The collections arrive 1000 ms after the screen is shown.
   await expect(post(page).locator('.tiles .skeleton')).toHaveCount(0);
   await shot(page, 'seller-post-fit-0-collections');
   await post(page).getByRole('button', { name: 'Create Collection' }).click();
   await post(page).getByLabel('Name Collection').fill(collection);
-  await post(page).locator('input[type=file]').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: makePng([47, 143, 91], 320) });
+  await post(page)
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: makePng([47, 143, 91], 320) });
   await expect(post(page).locator('.drop.cover img')).toHaveAttribute('src', /cover\.png$/);
   await shot(page, 'seller-post-fit-0-new-collection');
   await post(page).getByRole('button', { name: 'Save' }).click();

@@ -20,7 +20,9 @@ async function cartShipping(page: Page): Promise<string> {
   return ((await row.locator('span').last().textContent()) ?? '').trim();
 }
 
-test('a shipping band is added, edited and deleted, and the cart shipping for that seller follows it', async ({ page }) => {
+test('a shipping band is added, edited and deleted, and the cart shipping for that seller follows it', async ({
+  page,
+}) => {
   await signInSeller(page);
 
   // One of the seller's products in the cart, heavy enough to fall in the new band only.

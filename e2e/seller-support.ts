@@ -41,7 +41,9 @@ export function makePng(colour: [number, number, number], size = 240): Buffer {
       const neck = Math.hypot(u - 0.5, v - 0.2) < 0.07;
       const on = (body || sleeves) && !neck;
       const shade = on ? 1 - v * 0.25 : 0;
-      const px = on ? colour.map((c) => Math.round(c * shade)) : [232 - Math.round(v * 30), 228 - Math.round(v * 30), 240];
+      const px = on
+        ? colour.map((c) => Math.round(c * shade))
+        : [232 - Math.round(v * 30), 228 - Math.round(v * 30), 240];
       row.set(px, 1 + x * 3);
     }
     rows.push(row);
@@ -67,7 +69,10 @@ export async function signInSeller(page: Page): Promise<string> {
 
 /** The seller's record as the account endpoint gives it. */
 export async function sellerProfile(page: Page, token: string): Promise<Record<string, unknown>> {
-  const profile = (await action(page.request, '/auth.php', { action: 'GET_DATA', body: { token } })) as Record<string, unknown>;
+  const profile = (await action(page.request, '/auth.php', { action: 'GET_DATA', body: { token } })) as Record<
+    string,
+    unknown
+  >;
   expect(profile.id).toBeDefined();
   return profile;
 }

@@ -3,9 +3,9 @@ import { DEMO, DEMO_PASSWORD, action, shot, signInByApi } from './support';
 
 // The tab whose button shows its highlighted picture.
 async function highlighted(page: import('@playwright/test').Page): Promise<string[]> {
-  return page.locator('ion-tab-button img[src*="_color"]').evaluateAll((imgs) =>
-    imgs.map((img) => (img.closest('ion-tab-button')?.textContent ?? '').trim()),
-  );
+  return page
+    .locator('ion-tab-button img[src*="_color"]')
+    .evaluateAll((imgs) => imgs.map((img) => (img.closest('ion-tab-button')?.textContent ?? '').trim()));
 }
 
 test('the shell opens on Main and the highlight follows the tabs', async ({ page }) => {

@@ -5,7 +5,16 @@ const PASSWORD = process.env.KORVEL_DEMO_PASSWORD ?? 'korvel1234';
 const SELLER_PHONE = '0822222222';
 const BUYER_PHONE = '0811111111';
 
-const SECTIONS = ['banner', 'categories', 'surprise', 'newprod', 'fitcheck', 'brands', 'newpreorder', 'street'] as const;
+const SECTIONS = [
+  'banner',
+  'categories',
+  'surprise',
+  'newprod',
+  'fitcheck',
+  'brands',
+  'newpreorder',
+  'street',
+] as const;
 
 // What counts as "drawn" for each of the eight lists.
 const FILLED: Record<(typeof SECTIONS)[number], string> = {
@@ -23,7 +32,10 @@ const home = (page: Page) => page.locator('app-home');
 
 /** Scrolls the home screen's content so that `selector` sits near the top. */
 async function scrollTo(page: Page, selector: string): Promise<void> {
-  await home(page).locator(selector).first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await home(page)
+    .locator(selector)
+    .first()
+    .evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await page.waitForTimeout(400);
 }
 
@@ -31,7 +43,9 @@ async function scrollTo(page: Page, selector: string): Promise<void> {
 async function homeSignedIn(page: Page, phone: string): Promise<void> {
   await page.goto('/tabs/home');
   await signInByApi(page, phone, PASSWORD);
-  const profile = page.waitForResponse((r) => r.url().endsWith('/api/auth.php') && r.request().postData()?.includes('GET_DATA') === true);
+  const profile = page.waitForResponse(
+    (r) => r.url().endsWith('/api/auth.php') && r.request().postData()?.includes('GET_DATA') === true,
+  );
   await page.reload();
   await profile;
   await expect(home(page).locator(FILLED.newprod).first()).toBeVisible();
@@ -42,10 +56,22 @@ test('the home screen fills every section from the seeded data, and the countdow
   const categories = (await action(request, '/category.php', { action: 'GET_DATA' })) as unknown[];
   const brands = (await action(request, '/brand.php', { action: 'GET_DATA' })) as unknown[];
   const street = (await action(request, '/shop.php', { action: 'GET_STREET' })) as unknown[];
-  const drops = (await action(request, '/product.php', { action: 'GET_DATASURPRISE', body: { customer_id: 0 } })) as unknown[];
-  const newProducts = (await action(request, '/product.php', { action: 'GET_DATANEWPROD', body: { customer_id: 0 } })) as unknown[];
-  const preOrders = (await action(request, '/product.php', { action: 'GET_NEWPREORDER', body: { customer_id: 0 } })) as unknown[];
-  const fitRaw = (await action(request, '/product.php', { action: 'GET_DATAFITCHECKHOME', body: { customer_id: 0 } })) as object;
+  const drops = (await action(request, '/product.php', {
+    action: 'GET_DATASURPRISE',
+    body: { customer_id: 0 },
+  })) as unknown[];
+  const newProducts = (await action(request, '/product.php', {
+    action: 'GET_DATANEWPROD',
+    body: { customer_id: 0 },
+  })) as unknown[];
+  const preOrders = (await action(request, '/product.php', {
+    action: 'GET_NEWPREORDER',
+    body: { customer_id: 0 },
+  })) as unknown[];
+  const fitRaw = (await action(request, '/product.php', {
+    action: 'GET_DATAFITCHECKHOME',
+    body: { customer_id: 0 },
+  })) as object;
   const fit = Object.values(fitRaw) as { prod: object }[];
 
   // Time from navigation start until every one of the eight sections has content on
@@ -54,12 +80,15 @@ test('the home screen fills every section from the seeded data, and the countdow
     const w = window as unknown as { __allDrawn?: number; __carousels?: number; __cls: number };
     w.__cls = 0;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.__cls += e.value;
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) w.__cls += e.value;
     }).observe({ type: 'layout-shift', buffered: true });
     const check = () => {
-      if (w.__allDrawn === undefined && selectors.every((s) => document.querySelector(s))) w.__allDrawn = performance.now();
+      if (w.__allDrawn === undefined && selectors.every((s) => document.querySelector(s)))
+        w.__allDrawn = performance.now();
       const swipers = [...document.querySelectorAll('swiper-container')] as unknown as { swiper?: unknown }[];
-      if (w.__carousels === undefined && swipers.length === 3 && swipers.every((s) => s.swiper)) w.__carousels = performance.now();
+      if (w.__carousels === undefined && swipers.length === 3 && swipers.every((s) => s.swiper))
+        w.__carousels = performance.now();
       if (w.__allDrawn === undefined || w.__carousels === undefined) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -67,7 +96,13 @@ test('the home screen fills every section from the seeded data, and the countdow
   await page.goto('/tabs/home');
   type Timings = { __allDrawn?: number; __carousels?: number; __cls: number };
   await expect
-    .poll(() => page.evaluate(() => ((window as unknown as Timings).__carousels ?? 0) * ((window as unknown as Timings).__allDrawn ?? 0)), { timeout: 15_000 })
+    .poll(
+      () =>
+        page.evaluate(
+          () => ((window as unknown as Timings).__carousels ?? 0) * ((window as unknown as Timings).__allDrawn ?? 0),
+        ),
+      { timeout: 15_000 },
+    )
     .toBeGreaterThan(0);
   const t = await page.evaluate(() => {
     const w = window as unknown as Timings;
@@ -82,11 +117,20 @@ test('the home screen fills every section from the seeded data, and the countdow
   const h = home(page);
   await expect(h.getByPlaceholder('Search Product')).toBeVisible();
   // Looping duplicates slides, so count the distinct pictures instead.
-  const bannerPictures = new Set(await h.locator('.banner-carousel swiper-slide img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))));
+  const bannerPictures = new Set(
+    await h.locator('.banner-carousel swiper-slide img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
+  );
   expect(bannerPictures.size).toBe(slides.filter((s) => Number(s.type) === 1).length);
   const settings = await h.locator('.banner-carousel').evaluate((el) => {
     const p = (el as unknown as { swiper: { params: Record<string, any> } }).swiper.params;
-    return [p['autoplay'].delay, p['autoplay'].reverseDirection, p['autoplay'].disableOnInteraction, p['loop'], p['spaceBetween'], p['preventClicks']];
+    return [
+      p['autoplay'].delay,
+      p['autoplay'].reverseDirection,
+      p['autoplay'].disableOnInteraction,
+      p['loop'],
+      p['spaceBetween'],
+      p['preventClicks'],
+    ];
   });
   expect(settings).toEqual([3000, true, false, true, 30, false]);
 
@@ -94,14 +138,20 @@ test('the home screen fills every section from the seeded data, and the countdow
   await expect(h.locator(FILLED.categories)).toHaveCount(Math.min(6, categories.length));
 
   await expect(h.getByText(' Surprise Drop')).toBeVisible();
-  const dropPictures = new Set(await h.locator('[data-section=surprise] swiper-slide a').evaluateAll((as) => as.map((a) => a.getAttribute('href'))));
+  const dropPictures = new Set(
+    await h
+      .locator('[data-section=surprise] swiper-slide a')
+      .evaluateAll((as) => as.map((a) => a.getAttribute('href'))),
+  );
   expect(dropPictures.size).toBe(drops.length);
 
   await expect(h.locator(FILLED.newprod)).toHaveCount(Math.min(6, newProducts.length));
   await expect(h.locator(FILLED.newpreorder)).toHaveCount(Math.min(6, preOrders.length));
   await expect(h.locator(FILLED.brands)).toHaveCount(brands.length);
   await expect(h.locator(FILLED.street)).toHaveCount(street.length);
-  await expect(h.locator('[data-section=trending] .trend-tile')).toHaveCount(slides.filter((s) => Number(s.type) === 2).length);
+  await expect(h.locator('[data-section=trending] .trend-tile')).toHaveCount(
+    slides.filter((s) => Number(s.type) === 2).length,
+  );
   const counts = new Set(await h.locator('[data-section=fitcheck] .fit-shop .dim').allTextContents());
   for (const entry of fit) expect(counts).toContain(`${Object.values(entry.prod).length} รายการ`);
   await expect(h.locator('.see-more', { hasText: 'See More ' })).toHaveCount(4);
@@ -136,9 +186,11 @@ test('while the lists are on their way, placeholders of the final size stand in'
   await expect(h.locator('.cate-tile .skeleton').first()).toBeVisible();
   await expect(h.locator('[data-section=newprod] app-product-card-skeleton')).toHaveCount(6);
   const boxes = async () =>
-    h.locator('[data-section]').evaluateAll((els) =>
-      els.map((e) => `${e.getAttribute('data-section')} ${Math.round(e.getBoundingClientRect().height)}`),
-    );
+    h
+      .locator('[data-section]')
+      .evaluateAll((els) =>
+        els.map((e) => `${e.getAttribute('data-section')} ${Math.round(e.getBoundingClientRect().height)}`),
+      );
   const before = await boxes();
   await shot(page, 'home-loading');
   release();
@@ -154,7 +206,8 @@ test('pulling the home screen down runs the eight loads again', async ({ page })
   await expect.poll(() => page.evaluate(() => !!customElements.get('ion-refresher'))).toBe(true);
   const loads: string[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().includes('/api/')) loads.push(`${new URL(r.url()).pathname} ${JSON.parse(r.postData() ?? '{}').action}`);
+    if (r.method() === 'POST' && r.url().includes('/api/'))
+      loads.push(`${new URL(r.url()).pathname} ${JSON.parse(r.postData() ?? '{}').action}`);
   });
   // A finger dragging the page down from near its top.
   const cdp = await page.context().newCDPSession(page);
@@ -166,16 +219,18 @@ test('pulling the home screen down runs the eight loads again', async ({ page })
     await page.waitForTimeout(16);
   }
   await touch('touchEnd');
-  await expect.poll(() => loads.filter((l) => l !== '/api/auth.php GET_DATA')).toEqual([
-    '/api/slide.php GET_DATA',
-    '/api/category.php GET_DATA',
-    '/api/product.php GET_DATANEWPROD',
-    '/api/product.php GET_DATASURPRISE',
-    '/api/product.php GET_DATAFITCHECKHOME',
-    '/api/shop.php GET_STREET',
-    '/api/brand.php GET_DATA',
-    '/api/product.php GET_NEWPREORDER',
-  ]);
+  await expect
+    .poll(() => loads.filter((l) => l !== '/api/auth.php GET_DATA'))
+    .toEqual([
+      '/api/slide.php GET_DATA',
+      '/api/category.php GET_DATA',
+      '/api/product.php GET_DATANEWPROD',
+      '/api/product.php GET_DATASURPRISE',
+      '/api/product.php GET_DATAFITCHECKHOME',
+      '/api/shop.php GET_STREET',
+      '/api/brand.php GET_DATA',
+      '/api/product.php GET_NEWPREORDER',
+    ]);
   await shot(page, 'home-refreshed');
 });
 
@@ -227,13 +282,18 @@ test('a buyer is asked to upgrade instead', async ({ page }) => {
   await homeSignedIn(page, BUYER_PHONE);
   await home(page).getByRole('button', { name: 'Add product' }).click();
   const menu = home(page).getByRole('dialog');
-  await expect(menu).toContainText('Please upgrade and verify your seller identity before creating products to sell korvel products.');
+  await expect(menu).toContainText(
+    'Please upgrade and verify your seller identity before creating products to sell korvel products.',
+  );
   await expect(menu.getByText('Create list Product')).toHaveCount(0);
   await shot(page, 'home-upgrade');
 });
 
 test('the notifications tab lists the seeded promotions', async ({ page, request }) => {
-  const promos = (await action(request, '/promo.php', { action: 'GET_DATA' })) as { title: string; create_time: string }[];
+  const promos = (await action(request, '/promo.php', { action: 'GET_DATA' })) as {
+    title: string;
+    create_time: string;
+  }[];
   expect(promos.length).toBeGreaterThan(0);
   await page.goto('/tabs/home');
   await page.locator('ion-tab-button', { hasText: 'Noti' }).click();

@@ -69,7 +69,10 @@ test('home tiles, every "See More " and the search icon open their screens with 
   const categoryName = (await tile.innerText()).trim();
   await tap(tile);
   await expect(page).toHaveURL(/\/category\/[^/]+$/);
-  const inCategory = await products(page, { action: 'GET_DATABYCATE', body: { category_id: lastPart(page), customer_id: 0 } });
+  const inCategory = await products(page, {
+    action: 'GET_DATABYCATE',
+    body: { category_id: lastPart(page), customer_id: 0 },
+  });
   expect(inCategory.length).toBeGreaterThan(0);
   expect(inCategory[0].category?.name).toBe(categoryName);
   const category = screen(page, 'category');
@@ -81,7 +84,10 @@ test('home tiles, every "See More " and the search icon open their screens with 
   // A brand tile of "Pre Order".
   await tap(home(page).locator('a.brand-tile').first());
   await expect(page).toHaveURL(/\/preorder\/[^/]+$/);
-  const ofBrand = await products(page, { action: 'GET_DATABYBRAND', body: { brand_id: lastPart(page), customer_id: 0 } });
+  const ofBrand = await products(page, {
+    action: 'GET_DATABYBRAND',
+    body: { brand_id: lastPart(page), customer_id: 0 },
+  });
   expect(ofBrand.length).toBeGreaterThan(0);
   const brand = screen(page, 'preorder');
   await expectListing(brand, ofBrand[0].brand!.name!, ofBrand);
@@ -93,7 +99,10 @@ test('home tiles, every "See More " and the search icon open their screens with 
   const shopName = (await streetTile.innerText()).trim();
   await tap(streetTile);
   await expect(page).toHaveURL(/\/steetwear\/[^/]+$/);
-  const ofStreet = await products(page, { action: 'GET_DATABYSHOP', body: { customer_id: 0, street_id: lastPart(page) } });
+  const ofStreet = await products(page, {
+    action: 'GET_DATABYSHOP',
+    body: { customer_id: 0, street_id: lastPart(page) },
+  });
   expect(ofStreet.length).toBeGreaterThan(0);
   const street = screen(page, 'steetwear');
   await expectListing(street, shopName, ofStreet);
@@ -125,7 +134,17 @@ test('home tiles, every "See More " and the search icon open their screens with 
   const search = screen(page, 'search');
   await expect(search.getByPlaceholder('search', { exact: true })).toHaveValue(text);
   await expect(search.getByText('Search popular')).toBeVisible();
-  await expect(search.locator('.words li')).toHaveText(['Supreme', 'Nike', 'Jodan', 'Reebox', 'Gucci', 'Dior', 'Chanel', 'Hermes', 'Parda']);
+  await expect(search.locator('.words li')).toHaveText([
+    'Supreme',
+    'Nike',
+    'Jodan',
+    'Reebox',
+    'Gucci',
+    'Dior',
+    'Chanel',
+    'Hermes',
+    'Parda',
+  ]);
   await expect(search.getByText('Suggestion')).toBeVisible();
   const newest = await products(page, { action: 'GET_DATANEWPROD', body: { customer_id: 0 } });
   await expect.poll(() => cardNames(search)).toEqual(newest.map((p) => p.name));
@@ -157,7 +176,10 @@ test('the shop screen: its tabs load each kind, and the title follows the grid',
   await expect(shop.getByRole('tab', { name: 'Normal' })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'storefront-shop');
 
-  const preOrders = await products(page, { action: 'GET_DATASHOP', body: { customer_id: 0, shop_id: seller, type: 3 } });
+  const preOrders = await products(page, {
+    action: 'GET_DATASHOP',
+    body: { customer_id: 0, shop_id: seller, type: 3 },
+  });
   await shop.getByRole('tab', { name: 'Pre-Order' }).click();
   await expect(shop.getByRole('tab', { name: 'Pre-Order' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => cardNames(shop)).toEqual(preOrders.map((p) => p.name));
@@ -213,7 +235,9 @@ test('signed out, a tapped heart asks for a login and stays an outline', async (
 test('signed in, a heart fills and the product shows in the feeds favourites', async ({ page }) => {
   await page.goto('/');
   const token = await signInByApi(page, BUYER_PHONE, PASSWORD);
-  const buyer = (await action(page.request, '/auth.php', { action: 'GET_DATA', body: { token } })) as { id: number | string };
+  const buyer = (await action(page.request, '/auth.php', { action: 'GET_DATA', body: { token } })) as {
+    id: number | string;
+  };
   await openHome(page);
   await seeMore(page, 'newprod');
   const list = screen(page, 'newprod');
@@ -281,7 +305,8 @@ test('pulling the feeds down runs the loads of being shown again', async ({ page
   await page.waitForLoadState('networkidle');
   const posted: string[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'POST') posted.push(`${new URL(r.url()).pathname.replace('/api', '')} ${JSON.parse(r.postData() ?? '{}').action}`);
+    if (r.method() === 'POST')
+      posted.push(`${new URL(r.url()).pathname.replace('/api', '')} ${JSON.parse(r.postData() ?? '{}').action}`);
   });
 
   const touch = await context.newCDPSession(page);
@@ -293,6 +318,8 @@ test('pulling the feeds down runs the loads of being shown again', async ({ page
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
-  await expect.poll(() => posted).toEqual(['/product.php GET_DATANEWPROD', '/category.php GET_DATA', '/product.php GET_DATABYCATE']);
+  await expect
+    .poll(() => posted)
+    .toEqual(['/product.php GET_DATANEWPROD', '/category.php GET_DATA', '/product.php GET_DATABYCATE']);
   await expect(cards(feeds).first()).toBeVisible();
 });

@@ -24,11 +24,10 @@ const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
 const dataDir = mkdtempSync(join(tmpdir(), 'korvel-e2e-'));
 const out = join(dataDir, 'build');
 const www = join(out, 'browser');
-const build = spawnSync(
-  'node',
-  ['scripts/build.mjs', '--configuration', 'standin', `--output-path=${out}`],
-  { stdio: 'inherit', env },
-);
+const build = spawnSync('node', ['scripts/build.mjs', '--configuration', 'standin', `--output-path=${out}`], {
+  stdio: 'inherit',
+  env,
+});
 if (build.status !== 0) process.exit(build.status || 1);
 const run = spawnSync('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',

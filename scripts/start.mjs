@@ -35,7 +35,11 @@ const stale =
   mtime(built) > mtime(marker) + 2000 ||
   mtime(marker) < newest(['src', 'angular.json', 'package.json']);
 if (process.env.KORVEL_SKIP_BUILD !== '1' && ownBuild && stale) {
-  console.log(existsSync(built) ? 'Building the client for the stand-in (sources changed or www/ holds another build)…' : 'Building the client (first start)…');
+  console.log(
+    existsSync(built)
+      ? 'Building the client for the stand-in (sources changed or www/ holds another build)…'
+      : 'Building the client (first start)…',
+  );
   const build = spawnSync(process.execPath, [join(root, 'scripts', 'build.mjs'), '--configuration', 'standin'], {
     cwd: root,
     stdio: 'inherit',
@@ -45,14 +49,20 @@ if (process.env.KORVEL_SKIP_BUILD !== '1' && ownBuild && stale) {
     mkdirSync(dirname(marker), { recursive: true });
     writeFileSync(marker, new Date().toISOString());
   } else {
-    console.error('The client build failed; starting the backend anyway (it serves the previous build, or a note at / when there is none).');
+    console.error(
+      'The client build failed; starting the backend anyway (it serves the previous build, or a note at / when there is none).',
+    );
   }
 }
 
-const server = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'main.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, KORVEL_WWW: www },
-});
+const server = spawn(
+  process.execPath,
+  [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'main.ts')],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, KORVEL_WWW: www },
+  },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -33,7 +33,11 @@ const requests: [name: string, path: string, request: object][] = [
   ['shop GET_STREET', '/shop.php', { action: 'GET_STREET' }],
   ['brand GET_DATA', '/brand.php', { action: 'GET_DATA' }],
   ['product GET_NEWPREORDER', '/product.php', { action: 'GET_NEWPREORDER', body: { customer_id: 1 } }],
-  ['shippingrate GET_CHECKSHIPPING', '/shippingrate.php', { action: 'GET_CHECKSHIPPING', body: { weight: 1450, customer_id: 2 } }],
+  [
+    'shippingrate GET_CHECKSHIPPING',
+    '/shippingrate.php',
+    { action: 'GET_CHECKSHIPPING', body: { weight: 1450, customer_id: 2 } },
+  ],
 ];
 
 /** Peak resident set of a process, in MB (Linux). */
@@ -48,11 +52,27 @@ const peakRss = (pid: number): number | null => {
 
 const dir = mkdtempSync(join(tmpdir(), 'korvel-bench-'));
 const port = await freePort();
-const server = spawn(process.execPath, [...(process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean), '--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KORVEL_DB: join(dir, 'k.db'), KORVEL_UPLOADS: join(dir, 'up'), KORVEL_WWW: join(dir, 'www') },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const server = spawn(
+  process.execPath,
+  [
+    ...(process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean),
+    '--import',
+    'tsx',
+    join(root, 'server', 'src', 'main.ts'),
+  ],
+  {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KORVEL_DB: join(dir, 'k.db'),
+      KORVEL_UPLOADS: join(dir, 'up'),
+      KORVEL_WWW: join(dir, 'www'),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
 const stop = () => {
   server.kill('SIGTERM');
   rmSync(dir, { recursive: true, force: true });
@@ -69,12 +89,23 @@ try {
     server.once('exit', (code) => reject(new Error(`the server exited (${code}): ${out}`)));
   });
   const base = `http://127.0.0.1:${port}/api`;
-  console.log(`KORVEL stand-in bench: ${connections} connections, ${seconds} s per request type, server pid ${server.pid}\n`);
-  console.log(`${'request'.padEnd(34)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}`);
+  console.log(
+    `KORVEL stand-in bench: ${connections} connections, ${seconds} s per request type, server pid ${server.pid}\n`,
+  );
+  console.log(
+    `${'request'.padEnd(34)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}`,
+  );
   let worstP99 = 0;
   for (const [name, path, request] of requests) {
     // One second of warm-up (JIT, caches) that is not counted.
-    await autocannon({ url: base + path, method: 'POST', connections, duration: 1, headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: JSON.stringify(request) });
+    await autocannon({
+      url: base + path,
+      method: 'POST',
+      connections,
+      duration: 1,
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      body: JSON.stringify(request),
+    });
     const result = await autocannon({
       url: base + path,
       method: 'POST',
@@ -90,7 +121,9 @@ try {
     );
   }
   const rss = peakRss(server.pid!);
-  console.log(`\nworst p99: ${worstP99} ms (aim < 20 ms); peak server RSS: ${rss === null ? 'unknown' : `${rss.toFixed(1)} MB`} (aim < 200 MB)`);
+  console.log(
+    `\nworst p99: ${worstP99} ms (aim < 20 ms); peak server RSS: ${rss === null ? 'unknown' : `${rss.toFixed(1)} MB`} (aim < 200 MB)`,
+  );
 } finally {
   stop();
 }

@@ -10,7 +10,14 @@ import type { DB } from './db.ts';
 import { addressEndpoint } from './endpoints/address.ts';
 import { authEndpoint } from './endpoints/auth.ts';
 import { bankEndpoint } from './endpoints/bank.ts';
-import { brandEndpoint, categoryEndpoint, favEndpoint, promoEndpoint, shopEndpoint, slideEndpoint } from './endpoints/content.ts';
+import {
+  brandEndpoint,
+  categoryEndpoint,
+  favEndpoint,
+  promoEndpoint,
+  shopEndpoint,
+  slideEndpoint,
+} from './endpoints/content.ts';
 import { countryEndpoint } from './endpoints/country.ts';
 import { fitCheckEndpoint } from './endpoints/fitcheck.ts';
 import { orderEndpoint } from './endpoints/order.ts';
@@ -123,7 +130,8 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
   registerUpload(app, settings.uploadsDir, settings.uploadLimit);
 
   app.get('/api/dev/outbox', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send({ error: 'the outbox answers loopback clients only' });
+    if (!isLoopback(request.socket.remoteAddress))
+      return reply.code(403).send({ error: 'the outbox answers loopback clients only' });
     reply.header('Cache-Control', 'no-store');
     return outbox.list();
   });
@@ -142,7 +150,8 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
     const row = media.get(name) as { type: string; body: Buffer } | undefined;
     if (!row) {
       // The client's build keeps its fonts under /media too.
-      if (!name.split('/').includes('..') && existsSync(join(settings.wwwDir, 'media', name))) return reply.sendFile(name, join(settings.wwwDir, 'media'));
+      if (!name.split('/').includes('..') && existsSync(join(settings.wwwDir, 'media', name)))
+        return reply.sendFile(name, join(settings.wwwDir, 'media'));
       return reply.code(404).send({ error: 'no such picture' });
     }
     return reply.type(row.type).header('Cache-Control', 'public, max-age=3600').send(row.body);

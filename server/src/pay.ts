@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { DB } from './db.ts';
 
 const escapeHtml = (v: unknown): string =>
-  String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  String(v ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
-const money = (v: number): string =>
-  v.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const money = (v: number): string => v.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -27,7 +29,9 @@ interface Ref {
 }
 
 export function registerPayment(app: FastifyInstance, db: DB): void {
-  const refByCode = db.prepare('SELECT code, totalprice, totalshipping, status, paid_time FROM order_ref WHERE code = ?');
+  const refByCode = db.prepare(
+    'SELECT code, totalprice, totalshipping, status, paid_time FROM order_ref WHERE code = ?',
+  );
   const orders = db.prepare(
     `SELECT o.id, o.shop_id, o.price_total, o.price_shipping, o.price_discount, c.shopname
        FROM orders o JOIN customer c ON c.id = o.shop_id WHERE o.code = ? ORDER BY o.id`,
@@ -36,7 +40,9 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
     `SELECT s.name, s.amount, s.price, s.order_id FROM order_sub s JOIN orders o ON o.id = s.order_id
       WHERE o.code = ? ORDER BY s.order_id, s.id`,
   );
-  const markPaid = db.prepare(`UPDATE order_ref SET status = 2, paid_time = datetime('now','localtime') WHERE code = ? AND status = 1`);
+  const markPaid = db.prepare(
+    `UPDATE order_ref SET status = 2, paid_time = datetime('now','localtime') WHERE code = ? AND status = 1`,
+  );
   const markOrders = db.prepare('UPDATE orders SET status = 2 WHERE code = ?');
   const credit = db.prepare('UPDATE customer SET wallet = ROUND(wallet + ?, 2) WHERE id = ?');
   const entry = db.prepare(
@@ -48,7 +54,12 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
   const pay = db.transaction((code: number): boolean => {
     if (markPaid.run(code).changes !== 1) return false;
     markOrders.run(code);
-    for (const o of orders.all(code) as { shop_id: number; price_total: number; price_shipping: number; price_discount: number }[]) {
+    for (const o of orders.all(code) as {
+      shop_id: number;
+      price_total: number;
+      price_shipping: number;
+      price_discount: number;
+    }[]) {
       const amount = Math.round((o.price_total + o.price_shipping - o.price_discount) * 100) / 100;
       credit.run(amount, o.shop_id);
       entry.run(o.shop_id, String(code), amount);
@@ -63,12 +74,18 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
     if (!ref) {
       return {
         status: 404,
-        html: page('Order not found', `<div class="card"><h1>Order not found</h1><p>No order reference has the code
-          ${escapeHtml(code ?? '')}. Check the link you were given.</p></div>`),
+        html: page(
+          'Order not found',
+          `<div class="card"><h1>Order not found</h1><p>No order reference has the code
+          ${escapeHtml(code ?? '')}. Check the link you were given.</p></div>`,
+        ),
       };
     }
     const rows = (lines.all(ref.code) as { name: string; amount: number; price: string }[])
-      .map((l) => `<tr><td>${escapeHtml(l.name)}</td><td class="n">${escapeHtml(l.amount)}</td><td class="n">฿${escapeHtml(l.price)}</td></tr>`)
+      .map(
+        (l) =>
+          `<tr><td>${escapeHtml(l.name)}</td><td class="n">${escapeHtml(l.amount)}</td><td class="n">฿${escapeHtml(l.price)}</td></tr>`,
+      )
       .join('');
     const paid = ref.status === 2;
     const action = paid
@@ -76,7 +93,9 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
       : `<form method="post" action="/pay"><input type="hidden" name="p" value="${escapeHtml(ref.code)}"><button type="submit">Pay</button></form>`;
     return {
       status: 200,
-      html: page(`Payment ${ref.code}`, `<h1>KORVEL payment</h1>
+      html: page(
+        `Payment ${ref.code}`,
+        `<h1>KORVEL payment</h1>
 <div class="card"><div class="dim">Reference</div><div class="total">${escapeHtml(ref.code)}</div>
 <table><thead><tr><th>Product</th><th class="n">Amount</th><th class="n">Price</th></tr></thead><tbody>${rows}</tbody></table></div>
 <div class="card"><table>
@@ -84,7 +103,8 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
 <tr><td>Shipping</td><td class="n">฿${money(ref.totalshipping)}</td></tr>
 <tr><td class="total">Total</td><td class="n total">฿${money(ref.totalprice)}</td></tr></table></div>
 ${note}${action}
-<p class="dim">Stand-in payment page for development; no money moves.</p>`),
+<p class="dim">Stand-in payment page for development; no money moves.</p>`,
+      ),
     };
   };
 

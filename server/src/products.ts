@@ -84,7 +84,9 @@ export function toProductRecord(row: ProductRow, related: Related = {}) {
     ...(related.category && row.category_id !== null
       ? { category: { id: row.category_id, name: row.cat_name, icon: row.cat_icon, cover_img: row.cat_cover } }
       : {}),
-    ...(related.brand && row.brand_id !== null ? { brand: { id: row.brand_id, name: row.brand_name, logo: row.brand_logo } } : {}),
+    ...(related.brand && row.brand_id !== null
+      ? { brand: { id: row.brand_id, name: row.brand_name, logo: row.brand_logo } }
+      : {}),
   };
 }
 

@@ -8,7 +8,17 @@ import type { ActionRequest } from './protocol.ts';
 // depends on today's date).
 
 const CACHED: Record<string, string[]> = {
-  product: ['GET_DATANEWPROD', 'GET_DATASURPRISE', 'GET_DATAFITCHECK', 'GET_DATAFITCHECKHOME', 'GET_NEWPREORDER', 'GET_DATABYCATE', 'GET_DATABYBRAND', 'GET_DATABYSHOP', 'GET_DATASHOP'],
+  product: [
+    'GET_DATANEWPROD',
+    'GET_DATASURPRISE',
+    'GET_DATAFITCHECK',
+    'GET_DATAFITCHECKHOME',
+    'GET_NEWPREORDER',
+    'GET_DATABYCATE',
+    'GET_DATABYBRAND',
+    'GET_DATABYSHOP',
+    'GET_DATASHOP',
+  ],
   slide: ['GET_DATA'],
   brand: ['GET_DATA'],
   category: ['GET_DATA'],

@@ -5,7 +5,8 @@ import { BadInput } from './protocol.ts';
 
 /** What the bytes are, by their first bytes; only PNG and JPEG are taken. */
 export function pictureKind(bytes: Buffer): 'png' | 'jpg' | null {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
   return null;
 }
@@ -17,7 +18,10 @@ export function pictureKind(bytes: Buffer): 'png' | 'jpg' | null {
  */
 export function safeName(sent: string | undefined, kind: 'png' | 'jpg'): string {
   const base = ((sent ?? '').split(/[\\/]/).pop() ?? '').replace(/\.(png|jpe?g)$/i, '');
-  const name = base.replace(/[^A-Za-z0-9._-]/g, '').replace(/^[.-]+/, '').replace(/\.+$/, '');
+  const name = base
+    .replace(/[^A-Za-z0-9._-]/g, '')
+    .replace(/^[.-]+/, '')
+    .replace(/\.+$/, '');
   return `${name.slice(0, 120) || `picture-${Date.now()}`}.${kind}`;
 }
 

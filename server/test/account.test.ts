@@ -10,13 +10,23 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const profile = (token: string) => s.result('/auth.php', 'GET_DATA', { token });
-const login = (phone: string, password: string) => s.result('/auth.php', 'LOGIN_PHONE', { phone, password: digest(password) });
+const login = (phone: string, password: string) =>
+  s.result('/auth.php', 'LOGIN_PHONE', { phone, password: digest(password) });
 
 function register(body: Record<string, unknown>, type = 1) {
   return s.result(
     '/auth.php',
     'REGISTER_CUSTOMER',
-    { firstname: 'Ploy', lastname: 'Test', password: digest('new-password'), token: 'x'.repeat(163), typeauth: type, img_cover: '/media/profile-default.svg', keyref: `${Date.now()}key`, ...body },
+    {
+      firstname: 'Ploy',
+      lastname: 'Test',
+      password: digest('new-password'),
+      token: 'x'.repeat(163),
+      typeauth: type,
+      img_cover: '/media/profile-default.svg',
+      keyref: `${Date.now()}key`,
+      ...body,
+    },
     { type },
   );
 }
@@ -24,13 +34,18 @@ function register(body: Record<string, unknown>, type = 1) {
 describe('sign-in', () => {
   it('LOGIN_PHONE and LOGIN_EMAIL answer a fresh token for the demo password digest, "" otherwise', async () => {
     const a = await login('0822222222', DEMO_PASSWORD);
-    const b = await s.result('/auth.php', 'LOGIN_EMAIL', { email: 'seller@korvel.app', password: digest(DEMO_PASSWORD) });
+    const b = await s.result('/auth.php', 'LOGIN_EMAIL', {
+      email: 'seller@korvel.app',
+      password: digest(DEMO_PASSWORD),
+    });
     expect(typeof a).toBe('string');
     expect(a.length).toBeGreaterThan(20);
     expect(b).not.toBe(a);
     expect(await login('0822222222', 'wrong')).toBe('');
     expect(await login('0899999999', DEMO_PASSWORD)).toBe('');
-    expect(await s.result('/auth.php', 'LOGIN_EMAIL', { email: 'seller@korvel.app', password: DEMO_PASSWORD })).toBe('');
+    expect(await s.result('/auth.php', 'LOGIN_EMAIL', { email: 'seller@korvel.app', password: DEMO_PASSWORD })).toBe(
+      '',
+    );
   });
 
   it('stores only the hash of a token and finds the profile by it', async () => {
@@ -39,7 +54,9 @@ describe('sign-in', () => {
     expect(stored.map((r) => r.token_hash)).toContain(sha256(token));
     expect(JSON.stringify(stored)).not.toContain(token);
     const record = await profile(token);
-    expect(record).toEqual(expect.objectContaining({ id: 1, phone: '0811111111', verifyacc: 1, password: digest(DEMO_PASSWORD) }));
+    expect(record).toEqual(
+      expect.objectContaining({ id: 1, phone: '0811111111', verifyacc: 1, password: digest(DEMO_PASSWORD) }),
+    );
     expect(JSON.stringify(record)).not.toContain(token);
     expect(record).not.toHaveProperty('token');
     expect(record).not.toHaveProperty('token_hash');
@@ -47,12 +64,41 @@ describe('sign-in', () => {
 
   it('GET_DATA answers the seller profile members the screens read, and [] for an unknown token', async () => {
     const record = await profile(await login('0822222222', DEMO_PASSWORD));
-    for (const m of ['id', 'firstname', 'lastname', 'img_cover', 'verifyacc', 'password', 'shopname', 'gender', 'antecedent', 'cardid',
-      'birthday_year', 'birthday_month', 'birthday_day', 'address_name', 'address_house', 'address_moo', 'address_province',
-      'address_district', 'address_subdistrict', 'address_postcode', 'phone', 'bank_id', 'bank_name', 'bank_number', 'wallet']) {
+    for (const m of [
+      'id',
+      'firstname',
+      'lastname',
+      'img_cover',
+      'verifyacc',
+      'password',
+      'shopname',
+      'gender',
+      'antecedent',
+      'cardid',
+      'birthday_year',
+      'birthday_month',
+      'birthday_day',
+      'address_name',
+      'address_house',
+      'address_moo',
+      'address_province',
+      'address_district',
+      'address_subdistrict',
+      'address_postcode',
+      'phone',
+      'bank_id',
+      'bank_name',
+      'bank_number',
+      'wallet',
+    ]) {
       expect(record, m).toHaveProperty(m);
     }
-    expect([record.verifyacc, typeof record.wallet, record.wallet > 0, typeof record.bank_id]).toEqual([3, 'number', true, 'number']);
+    expect([record.verifyacc, typeof record.wallet, record.wallet > 0, typeof record.bank_id]).toEqual([
+      3,
+      'number',
+      true,
+      'number',
+    ]);
     expect(await profile('no-such-token')).toEqual([]);
     expect(await profile('')).toEqual([]);
   });
@@ -64,7 +110,9 @@ describe('registration', () => {
     expect(typeof token).toBe('string');
     expect(token).not.toBe('x'.repeat(163));
     const record = await profile(token);
-    expect(record).toEqual(expect.objectContaining({ firstname: 'Ploy', phone: '0870000001', verifyacc: 1, wallet: 0 }));
+    expect(record).toEqual(
+      expect.objectContaining({ firstname: 'Ploy', phone: '0870000001', verifyacc: 1, wallet: 0 }),
+    );
     expect(await login('0870000001', 'new-password')).not.toBe('');
   });
 
@@ -118,19 +166,48 @@ describe('SEND_VERIFY and the outbox', () => {
 });
 
 describe('UPDATE_DATA of /auth.php', () => {
-  const update = (body: Record<string, unknown>, id = 3) => s.call('/auth.php', { action: 'UPDATE_DATA', body, condition: { record_id: id } });
+  const update = (body: Record<string, unknown>, id = 3) =>
+    s.call('/auth.php', { action: 'UPDATE_DATA', body, condition: { record_id: id } });
   const row = (id = 3) => s.db.prepare('SELECT * FROM customer WHERE id = ?').get(id) as any;
 
   it('sets the members of the four uses', async () => {
     const editForm = {
-      gender: '2', antecedent: 'Ms.', shopname: 'Anan Closet 2', firstname: 'อนันต์', lastname: 'วงศ์สา', cardid: '1100000000001',
-      birthday_year: '1990', birthday_month: '01', birthday_day: '02', address_name: 'Tower', address_house: '1/2', address_moo: '5',
-      address_province: 'เชียงใหม่', address_district: 'เมือง', address_subdistrict: 'สุเทพ', address_postcode: '50200', phone: '0833333333', verifyacc: 2,
+      gender: '2',
+      antecedent: 'Ms.',
+      shopname: 'Anan Closet 2',
+      firstname: 'อนันต์',
+      lastname: 'วงศ์สา',
+      cardid: '1100000000001',
+      birthday_year: '1990',
+      birthday_month: '01',
+      birthday_day: '02',
+      address_name: 'Tower',
+      address_house: '1/2',
+      address_moo: '5',
+      address_province: 'เชียงใหม่',
+      address_district: 'เมือง',
+      address_subdistrict: 'สุเทพ',
+      address_postcode: '50200',
+      phone: '0833333333',
+      verifyacc: 2,
     };
-    for (const body of [{ img_cover: '/uploads/me.png' }, editForm, { password: digest('changed') }, { bank_id: 3, bank_name: 'Anan W', bank_number: '111-2' }]) {
+    for (const body of [
+      { img_cover: '/uploads/me.png' },
+      editForm,
+      { password: digest('changed') },
+      { bank_id: 3, bank_name: 'Anan W', bank_number: '111-2' },
+    ]) {
       expect((await update(body)).status).toBe(200);
     }
-    expect(row()).toEqual(expect.objectContaining({ ...editForm, img_cover: '/uploads/me.png', password: digest('changed'), bank_id: 3, bank_number: '111-2' }));
+    expect(row()).toEqual(
+      expect.objectContaining({
+        ...editForm,
+        img_cover: '/uploads/me.png',
+        password: digest('changed'),
+        bank_id: 3,
+        bank_number: '111-2',
+      }),
+    );
   });
 
   it('accepts the record values echoed back as numbers or null, and "Select..." as no bank', async () => {
@@ -160,7 +237,9 @@ describe('UPDATE_DATA of /auth.php', () => {
 
   it('answers 0 for an unknown record and needs a record_id', async () => {
     expect((await update({ firstname: 'Ghost' }, 99999)).json.result).toBe(0);
-    expect((await s.call('/auth.php', { action: 'UPDATE_DATA', body: { verifyacc: 2 }, condition: {} })).status).toBe(400);
+    expect((await s.call('/auth.php', { action: 'UPDATE_DATA', body: { verifyacc: 2 }, condition: {} })).status).toBe(
+      400,
+    );
   });
 });
 

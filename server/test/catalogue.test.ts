@@ -21,8 +21,11 @@ function expectProduct(p: any) {
   expect(typeof p.customer_id).toBe('number');
   expect(Array.isArray(p.subimage)).toBe(true);
   for (const image of p.subimage) expect(image.link).toMatch(/^\/(media|uploads)\//);
-  expect(p.shop).toEqual(expect.objectContaining({ shopname: expect.any(String), img_cover: expect.stringMatching(/^\/media\//) }));
-  for (const member of ['tag', 'size', 'stock', 'color', 'quality', 'detail', 'create_time']) expect(p).toHaveProperty(member);
+  expect(p.shop).toEqual(
+    expect.objectContaining({ shopname: expect.any(String), img_cover: expect.stringMatching(/^\/media\//) }),
+  );
+  for (const member of ['tag', 'size', 'stock', 'color', 'quality', 'detail', 'create_time'])
+    expect(p).toHaveProperty(member);
 }
 
 const listOf = (result: any): any[] => (Array.isArray(result) ? result : Object.values(result));
@@ -88,7 +91,9 @@ describe('product lists', () => {
     expect(result.length).toBeGreaterThan(0);
     for (const p of result) {
       expectProduct(p);
-      expect(p.category).toEqual(expect.objectContaining({ id: 2, name: 'Sneakers', cover_img: expect.stringMatching(/^\/media\//) }));
+      expect(p.category).toEqual(
+        expect.objectContaining({ id: 2, name: 'Sneakers', cover_img: expect.stringMatching(/^\/media\//) }),
+      );
     }
   });
 
@@ -106,7 +111,9 @@ describe('product lists', () => {
     const all = listOf(await s.result('/product.php', 'GET_DATABYSHOP', { customer_id: 0 }));
     const sellers = new Set(shops.map((x: any) => x.customer_id));
     expect(new Set(all.map((p: any) => p.customer_id))).toEqual(sellers);
-    const one = listOf(await s.result('/product.php', 'GET_DATABYSHOP', { customer_id: 0, street_id: String(shops[0].id) }));
+    const one = listOf(
+      await s.result('/product.php', 'GET_DATABYSHOP', { customer_id: 0, street_id: String(shops[0].id) }),
+    );
     expect(one.length).toBeGreaterThan(0);
     for (const p of one) expect(p.shop.shopname).toBe(shops[0].shopname);
   });
@@ -136,14 +143,16 @@ describe('product lists', () => {
     const result = await s.result('/product.php', 'GET_DATAMYSHOPBYTYPE', { customer_id: 2, type: 1 });
     const keys = Object.keys(result);
     expect(keys.length).toBeGreaterThan(0);
-    for (const key of keys) expect([result[key].id, result[key].customer_id, result[key].type]).toEqual([Number(key), 2, 1]);
+    for (const key of keys)
+      expect([result[key].id, result[key].customer_id, result[key].type]).toEqual([Number(key), 2, 1]);
     expect(await s.result('/product.php', 'GET_DATAMYSHOPBYTYPE', { type: 1 })).toEqual([]);
   });
 });
 
 describe('cached storefront reads', () => {
   it('show a change written through an action or by another process at the next read', async () => {
-    const read = async () => (await s.result('/product.php', 'GET_DATANEWPROD', { customer_id: 6 })).find((p: any) => p.id === 1);
+    const read = async () =>
+      (await s.result('/product.php', 'GET_DATANEWPROD', { customer_id: 6 })).find((p: any) => p.id === 1);
     expect((await read()).favstatus).toBe(0);
     await s.result('/fav.php', 'INSERT_DATA', { customer_id: 6, product_id: 1 });
     expect((await read()).favstatus).toBe(1);
@@ -182,7 +191,8 @@ describe('content lists', () => {
   ])('%s %s answers at least %i records with their members', async (path, action, least, members) => {
     const result = await s.result(path, action);
     expect(result.length).toBeGreaterThanOrEqual(least);
-    for (const record of result) for (const m of members) expect(record[m], `${m} of ${JSON.stringify(record)}`).toBeTruthy();
+    for (const record of result)
+      for (const m of members) expect(record[m], `${m} of ${JSON.stringify(record)}`).toBeTruthy();
   });
 
   it('the divisions cascade from province to amphure to district with zip codes', async () => {
@@ -195,7 +205,9 @@ describe('content lists', () => {
     const districts = await s.result('/country.php', 'GET_DISTRICTS', { amphure_id: String(bangRak.id) });
     expect(districts.find((d: any) => d.name_th === 'สีลม')).toEqual(expect.objectContaining({ zip_code: 10500 }));
     expect(await s.result('/country.php', 'GET_AMPHURES', { province_id: '0' })).toEqual([]);
-    const counts = s.db.prepare('SELECT (SELECT count(*) FROM amphure) a, (SELECT count(*) FROM district) d').get() as any;
+    const counts = s.db
+      .prepare('SELECT (SELECT count(*) FROM amphure) a, (SELECT count(*) FROM district) d')
+      .get() as any;
     expect(counts.a).toBeGreaterThan(900);
     expect(counts.d).toBeGreaterThan(7000);
   });
@@ -223,12 +235,14 @@ describe('content lists', () => {
 describe('demo data', () => {
   it('has 40 or more products over the four types from three or more sellers, each with 1 to 4 served pictures', async () => {
     const rows = s.db
-      .prepare('SELECT p.id, p.type, p.customer_id, count(i.id) AS pictures FROM product p LEFT JOIN product_image i ON i.product_id = p.id GROUP BY p.id')
+      .prepare(
+        'SELECT p.id, p.type, p.customer_id, count(i.id) AS pictures FROM product p LEFT JOIN product_image i ON i.product_id = p.id GROUP BY p.id',
+      )
       .all() as any[];
     expect(rows.length).toBeGreaterThanOrEqual(40);
     expect(new Set(rows.map((r) => r.type))).toEqual(new Set([1, 2, 3, 4]));
     expect(new Set(rows.map((r) => r.customer_id)).size).toBeGreaterThanOrEqual(3);
-    for (const r of rows) expect(r.pictures).toBeGreaterThanOrEqual(1), expect(r.pictures).toBeLessThanOrEqual(4);
+    for (const r of rows) (expect(r.pictures).toBeGreaterThanOrEqual(1), expect(r.pictures).toBeLessThanOrEqual(4));
     const product = await s.result('/product.php', 'GET_DATABYID', { id: 1, customer_id: 0 });
     for (const address of [product.subimage[0].link, product.shop.img_cover, '/media/profile-default.svg']) {
       const picture = await s.app.inject({ url: address });
@@ -241,7 +255,9 @@ describe('demo data', () => {
   it('has shipping bands for every seller and a verified seller with wallet entries of both types and all statuses', async () => {
     const sellers = s.db.prepare('SELECT DISTINCT customer_id FROM product').all() as any[];
     for (const { customer_id } of sellers) {
-      expect(await s.result('/shippingrate.php', 'GET_CHECKSHIPPING', { weight: 500, customer_id })).toHaveProperty('price');
+      expect(await s.result('/shippingrate.php', 'GET_CHECKSHIPPING', { weight: 500, customer_id })).toHaveProperty(
+        'price',
+      );
     }
     const entries = await s.result('/wallet.php', 'GET_DATABYID', { customer_id: 2, type: 0 });
     const kinds = new Set(entries.map((e: any) => `${e.type}/${e.status}`));

@@ -13,25 +13,54 @@ let nextCode = 1766000000000;
 async function checkout(customer: number, groups: { seller: number; lines: { product: number; amount: number }[] }[]) {
   const code = nextCode++;
   const products = new Map<number, any>();
-  for (const g of groups) for (const l of g.lines) products.set(l.product, await s.result('/product.php', 'GET_DATABYID', { id: String(l.product), customer_id: customer }));
-  const goods = (g: (typeof groups)[number]) => g.lines.reduce((sum, l) => sum + parseInt(products.get(l.product).price, 10) * l.amount, 0);
+  for (const g of groups)
+    for (const l of g.lines)
+      products.set(
+        l.product,
+        await s.result('/product.php', 'GET_DATABYID', { id: String(l.product), customer_id: customer }),
+      );
+  const goods = (g: (typeof groups)[number]) =>
+    g.lines.reduce((sum, l) => sum + parseInt(products.get(l.product).price, 10) * l.amount, 0);
   const shipping = 40;
   const total = groups.reduce((sum, g) => sum + goods(g), 0);
   await s.result('/order.php', 'INSERT_DATAREF', {
-    code, payment_slip: '', payment_type: 1, totalprice: total + shipping * groups.length, totalshipping: shipping * groups.length, customer_id: customer, status: 1,
+    code,
+    payment_slip: '',
+    payment_type: 1,
+    totalprice: total + shipping * groups.length,
+    totalshipping: shipping * groups.length,
+    customer_id: customer,
+    status: 1,
   });
   await Promise.all(
     groups.map(async (g) => {
       const order = await s.result('/order.php', 'INSERT_DATA', {
-        code, shop_id: g.seller, customer_id: customer, price_total: goods(g), price_shipping: shipping, price_discount: 0,
-        shipping_name: 'Somchai', shipping_phone: '0811111111', shipping_address: 'Green Village12/3moo 4สีลมบางรักกรุงเทพมหานคร10500',
-        tacking: 0, shipping_id: 1, status: 1, payment_type: 1,
+        code,
+        shop_id: g.seller,
+        customer_id: customer,
+        price_total: goods(g),
+        price_shipping: shipping,
+        price_discount: 0,
+        shipping_name: 'Somchai',
+        shipping_phone: '0811111111',
+        shipping_address: 'Green Village12/3moo 4สีลมบางรักกรุงเทพมหานคร10500',
+        tacking: 0,
+        shipping_id: 1,
+        status: 1,
+        payment_type: 1,
       });
       expect(order).toEqual(expect.objectContaining({ id: expect.any(Number), code, shop_id: g.seller }));
       await Promise.all(
         g.lines.map((l) => {
           const p = products.get(l.product);
-          return s.result('/order.php', 'INSERT_DATASUB', { name: p.name, img_cover: p.subimage[0].link, amount: l.amount, price: p.price, order_id: order.id, product_id: p.id });
+          return s.result('/order.php', 'INSERT_DATASUB', {
+            name: p.name,
+            img_cover: p.subimage[0].link,
+            amount: l.amount,
+            price: p.price,
+            order_id: order.id,
+            product_id: p.id,
+          });
         }),
       );
     }),
@@ -39,20 +68,29 @@ async function checkout(customer: number, groups: { seller: number; lines: { pro
   return code;
 }
 
-const sellerOf = (product: number) => (s.db.prepare('SELECT customer_id FROM product WHERE id = ?').get(product) as any).customer_id;
+const sellerOf = (product: number) =>
+  (s.db.prepare('SELECT customer_id FROM product WHERE id = ?').get(product) as any).customer_id;
 
 describe('checkout', () => {
   it('writes one reference, one order per seller and one line per cart line, each line under its seller', async () => {
     const a = 1;
     const b = [...Array(16).keys()].map((i) => i + 1).find((p) => sellerOf(p) !== sellerOf(a))!;
     const code = await checkout(1, [
-      { seller: sellerOf(a), lines: [{ product: a, amount: 2 }, { product: a, amount: 1 }] },
+      {
+        seller: sellerOf(a),
+        lines: [
+          { product: a, amount: 2 },
+          { product: a, amount: 1 },
+        ],
+      },
       { seller: sellerOf(b), lines: [{ product: b, amount: 1 }] },
     ]);
     const orders = s.db.prepare('SELECT id, shop_id FROM orders WHERE code = ? ORDER BY id').all(code) as any[];
     expect(orders.map((o) => o.shop_id).sort()).toEqual([sellerOf(a), sellerOf(b)].sort());
     const lines = s.db
-      .prepare('SELECT s.product_id, s.amount, s.price, o.shop_id FROM order_sub s JOIN orders o ON o.id = s.order_id WHERE o.code = ?')
+      .prepare(
+        'SELECT s.product_id, s.amount, s.price, o.shop_id FROM order_sub s JOIN orders o ON o.id = s.order_id WHERE o.code = ?',
+      )
       .all(code) as any[];
     expect(lines).toHaveLength(3);
     for (const l of lines) expect(l.shop_id).toBe(sellerOf(l.product_id));
@@ -61,19 +99,31 @@ describe('checkout', () => {
 
   it('stays consistent under 50 checkouts run in parallel', async () => {
     const count = (sql: string) => (s.db.prepare(sql).get() as any).n;
-    const before = [count('SELECT count(*) n FROM order_ref'), count('SELECT count(*) n FROM orders'), count('SELECT count(*) n FROM order_sub')];
+    const before = [
+      count('SELECT count(*) n FROM order_ref'),
+      count('SELECT count(*) n FROM orders'),
+      count('SELECT count(*) n FROM order_sub'),
+    ];
     const codes = await Promise.all(
       Array.from({ length: 50 }, (_, i) =>
         checkout(1, [
           { seller: sellerOf(1 + (i % 8)), lines: [{ product: 1 + (i % 8), amount: 1 + (i % 3) }] },
-          { seller: sellerOf(17 + (i % 6)), lines: [{ product: 17 + (i % 6), amount: 1 }, { product: 17 + (i % 6), amount: 2 }] },
+          {
+            seller: sellerOf(17 + (i % 6)),
+            lines: [
+              { product: 17 + (i % 6), amount: 1 },
+              { product: 17 + (i % 6), amount: 2 },
+            ],
+          },
         ]),
       ),
     );
     expect(new Set(codes).size).toBe(50);
-    expect([count('SELECT count(*) n FROM order_ref'), count('SELECT count(*) n FROM orders'), count('SELECT count(*) n FROM order_sub')]).toEqual([
-      before[0] + 50, before[1] + 100, before[2] + 150,
-    ]);
+    expect([
+      count('SELECT count(*) n FROM order_ref'),
+      count('SELECT count(*) n FROM orders'),
+      count('SELECT count(*) n FROM order_sub'),
+    ]).toEqual([before[0] + 50, before[1] + 100, before[2] + 150]);
     // Every reference has its orders, and each order its lines, with the goods adding up.
     const broken = s.db
       .prepare(
@@ -87,13 +137,59 @@ describe('checkout', () => {
   });
 
   it.each([
-    ['a reference code already used', 'INSERT_DATAREF', { code: 1733990400001, payment_slip: '', payment_type: 1, totalprice: 1, totalshipping: 0, customer_id: 1, status: 1 }, 'code'],
-    ['a computed NaN sent as null', 'INSERT_DATAREF', { code: 1766999999999, payment_slip: '', payment_type: 1, totalprice: null, totalshipping: 0, customer_id: 1, status: 1 }, 'totalprice'],
-    ['an order under no reference', 'INSERT_DATA', { code: 1, shop_id: 2, customer_id: 1, price_total: 1, price_shipping: 0, status: 1 }, 'code'],
-    ['a line under no order', 'INSERT_DATASUB', { name: 'x', img_cover: '', amount: 1, price: '1.00', order_id: 999999, product_id: 1 }, 'order_id'],
-    ['a line of amount 0', 'INSERT_DATASUB', { name: 'x', img_cover: '', amount: 0, price: '1.00', order_id: 1, product_id: 1 }, 'amount'],
+    [
+      'a reference code already used',
+      'INSERT_DATAREF',
+      {
+        code: 1733990400001,
+        payment_slip: '',
+        payment_type: 1,
+        totalprice: 1,
+        totalshipping: 0,
+        customer_id: 1,
+        status: 1,
+      },
+      'code',
+    ],
+    [
+      'a computed NaN sent as null',
+      'INSERT_DATAREF',
+      {
+        code: 1766999999999,
+        payment_slip: '',
+        payment_type: 1,
+        totalprice: null,
+        totalshipping: 0,
+        customer_id: 1,
+        status: 1,
+      },
+      'totalprice',
+    ],
+    [
+      'an order under no reference',
+      'INSERT_DATA',
+      { code: 1, shop_id: 2, customer_id: 1, price_total: 1, price_shipping: 0, status: 1 },
+      'code',
+    ],
+    [
+      'a line under no order',
+      'INSERT_DATASUB',
+      { name: 'x', img_cover: '', amount: 1, price: '1.00', order_id: 999999, product_id: 1 },
+      'order_id',
+    ],
+    [
+      'a line of amount 0',
+      'INSERT_DATASUB',
+      { name: 'x', img_cover: '', amount: 0, price: '1.00', order_id: 1, product_id: 1 },
+      'amount',
+    ],
   ])('refuses %s with 400 and writes nothing', async (_, action, body, member) => {
-    const totals = () => s.db.prepare('SELECT (SELECT count(*) FROM order_ref) a, (SELECT count(*) FROM orders) b, (SELECT count(*) FROM order_sub) c').get();
+    const totals = () =>
+      s.db
+        .prepare(
+          'SELECT (SELECT count(*) FROM order_ref) a, (SELECT count(*) FROM orders) b, (SELECT count(*) FROM order_sub) c',
+        )
+        .get();
     const before = totals();
     const reply = await s.call('/order.php', { action, body });
     expect(reply.status).toBe(400);
@@ -129,7 +225,9 @@ describe('payment page', () => {
     const page = await s.app.inject({ url: `/pay?p=${code}` });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toMatch(/text\/html/);
-    const orders = s.db.prepare('SELECT shop_id, price_total, price_shipping FROM orders WHERE code = ?').all(code) as any[];
+    const orders = s.db
+      .prepare('SELECT shop_id, price_total, price_shipping FROM orders WHERE code = ?')
+      .all(code) as any[];
     const ref = s.db.prepare('SELECT totalprice FROM order_ref WHERE code = ?').get(code) as any;
     expect(page.body).toContain(String(code));
     expect(page.body).toContain(ref.totalprice.toLocaleString('en-US', { minimumFractionDigits: 2 }));
@@ -139,29 +237,61 @@ describe('payment page', () => {
 
     const before = orders.map((o) => wallet(o.shop_id));
     for (let i = 0; i < 2; i++) {
-      const paid = await s.app.inject({ method: 'POST', url: '/pay', payload: `p=${code}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      const paid = await s.app.inject({
+        method: 'POST',
+        url: '/pay',
+        payload: `p=${code}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
       expect(paid.statusCode).toBe(200);
       expect(paid.body).toContain('Paid');
     }
     orders.forEach((o, i) => expect(wallet(o.shop_id)).toBeCloseTo(before[i] + o.price_total + o.price_shipping, 2));
-    const entries = s.db.prepare('SELECT customer_id, type, status, money FROM wallet WHERE ref = ?').all(String(code)) as any[];
+    const entries = s.db
+      .prepare('SELECT customer_id, type, status, money FROM wallet WHERE ref = ?')
+      .all(String(code)) as any[];
     expect(entries).toHaveLength(2);
     for (const e of entries) expect([e.type, e.status]).toEqual([1, 2]);
     expect((s.db.prepare('SELECT status FROM order_ref WHERE code = ?').get(code) as any).status).toBe(2);
   });
 
-  it.each(['999', 'abc', '<script>alert(1)</script>', ''])('answers a clear not-found page for the code %j', async (code) => {
-    const page = await s.app.inject({ url: `/pay?p=${encodeURIComponent(code)}` });
-    expect(page.statusCode).toBe(404);
-    expect(page.body).toContain('not found');
-    expect(page.body).not.toContain('<script>');
-  });
+  it.each(['999', 'abc', '<script>alert(1)</script>', ''])(
+    'answers a clear not-found page for the code %j',
+    async (code) => {
+      const page = await s.app.inject({ url: `/pay?p=${encodeURIComponent(code)}` });
+      expect(page.statusCode).toBe(404);
+      expect(page.body).toContain('not found');
+      expect(page.body).not.toContain('<script>');
+    },
+  );
 
   it('escapes every value it prints', async () => {
     const code = nextCode++;
-    await s.result('/order.php', 'INSERT_DATAREF', { code, payment_slip: '', payment_type: 1, totalprice: 10, totalshipping: 0, customer_id: 1, status: 1 });
-    const order = await s.result('/order.php', 'INSERT_DATA', { code, shop_id: 2, customer_id: 1, price_total: 10, price_shipping: 0, status: 1 });
-    await s.result('/order.php', 'INSERT_DATASUB', { name: '<img src=x onerror=alert(1)>', img_cover: '', amount: 1, price: '10', order_id: order.id, product_id: 1 });
+    await s.result('/order.php', 'INSERT_DATAREF', {
+      code,
+      payment_slip: '',
+      payment_type: 1,
+      totalprice: 10,
+      totalshipping: 0,
+      customer_id: 1,
+      status: 1,
+    });
+    const order = await s.result('/order.php', 'INSERT_DATA', {
+      code,
+      shop_id: 2,
+      customer_id: 1,
+      price_total: 10,
+      price_shipping: 0,
+      status: 1,
+    });
+    await s.result('/order.php', 'INSERT_DATASUB', {
+      name: '<img src=x onerror=alert(1)>',
+      img_cover: '',
+      amount: 1,
+      price: '10',
+      order_id: order.id,
+      product_id: 1,
+    });
     const page = await s.app.inject({ url: `/pay?p=${code}` });
     expect(page.body).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(page.body).not.toContain('<img src=x');

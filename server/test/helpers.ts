@@ -14,7 +14,12 @@ export interface TestServer extends Started {
   /** Posts an ActionRequest as the client does and answers the HTTP reply. */
   call(path: string, request: Record<string, unknown>): Promise<{ status: number; json: any }>;
   /** Posts an action that must succeed and answers its `result`. */
-  result(path: string, action: string, body?: Record<string, unknown>, condition?: Record<string, unknown>): Promise<any>;
+  result(
+    path: string,
+    action: string,
+    body?: Record<string, unknown>,
+    condition?: Record<string, unknown>,
+  ): Promise<any>;
   close(): Promise<void>;
 }
 
@@ -49,7 +54,8 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       if (body) request.body = body;
       if (condition) request.condition = condition;
       const reply = await call(path, request);
-      if (reply.status !== 200) throw new Error(`${path} ${action} answered ${reply.status}: ${JSON.stringify(reply.json)}`);
+      if (reply.status !== 200)
+        throw new Error(`${path} ${action} answered ${reply.status}: ${JSON.stringify(reply.json)}`);
       return reply.json.result;
     },
     async close() {

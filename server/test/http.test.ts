@@ -35,9 +35,22 @@ describe('serving the app', () => {
   });
 
   it('lets other origins call the endpoints (simple requests and preflight) but not read the outbox', async () => {
-    const simple = await s.app.inject({ method: 'POST', url: '/api/brand.php', payload: '{"action":"GET_DATA"}', headers: { 'content-type': 'text/plain;charset=UTF-8', origin: 'http://localhost:4200' } });
+    const simple = await s.app.inject({
+      method: 'POST',
+      url: '/api/brand.php',
+      payload: '{"action":"GET_DATA"}',
+      headers: { 'content-type': 'text/plain;charset=UTF-8', origin: 'http://localhost:4200' },
+    });
     expect(simple.headers['access-control-allow-origin']).toBe('*');
-    const preflight = await s.app.inject({ method: 'OPTIONS', url: '/api/brand.php', headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+    const preflight = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/brand.php',
+      headers: {
+        origin: 'http://localhost:4200',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-methods']).toContain('POST');
     const outbox = await s.app.inject({ url: '/api/dev/outbox', headers: { origin: 'http://evil.example' } });
@@ -47,7 +60,13 @@ describe('serving the app', () => {
 
 describe('the command line', () => {
   const dir = mkdtempSync(join(tmpdir(), 'korvel-cli-'));
-  const env = { ...process.env, KORVEL_DB: join(dir, 'db', 'k.db'), KORVEL_UPLOADS: join(dir, 'up'), KORVEL_WWW: join(dir, 'www'), KORVEL_DEMO_PASSWORD: 'cli-pass' };
+  const env = {
+    ...process.env,
+    KORVEL_DB: join(dir, 'db', 'k.db'),
+    KORVEL_UPLOADS: join(dir, 'up'),
+    KORVEL_WWW: join(dir, 'www'),
+    KORVEL_DEMO_PASSWORD: 'cli-pass',
+  };
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('--reset-only recreates and seeds the database, then exits', () => {
@@ -75,7 +94,11 @@ describe('the command line', () => {
       expect(out).toMatch(/0822222222\s+seller@korvel\.app\s+cli-pass/);
       const outbox = await fetch(`${address}/api/dev/outbox`);
       expect(outbox.status).toBe(200);
-      const reply = await fetch(`${address}/api/category.php`, { method: 'POST', body: '{"action":"GET_DATA"}', headers: { 'content-type': 'text/plain;charset=UTF-8' } });
+      const reply = await fetch(`${address}/api/category.php`, {
+        method: 'POST',
+        body: '{"action":"GET_DATA"}',
+        headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      });
       expect(((await reply.json()) as any).result.length).toBeGreaterThanOrEqual(6);
     } finally {
       child.kill('SIGTERM');

@@ -75,7 +75,10 @@ describe('requests that are not a valid action', () => {
   });
 
   it('refuses a request body over 1 MB with 413 and a JSON error', async () => {
-    const reply = await post('/api/address.php', JSON.stringify({ action: 'INSERT_DATA', body: { customer_id: 1, name: 'x'.repeat(1_100_000) } }));
+    const reply = await post(
+      '/api/address.php',
+      JSON.stringify({ action: 'INSERT_DATA', body: { customer_id: 1, name: 'x'.repeat(1_100_000) } }),
+    );
     expect(reply.statusCode).toBe(413);
     expect(reply.json().error).toEqual(expect.any(String));
   });

@@ -28,8 +28,7 @@ export function withOverrides(base: AppConfig): AppConfig {
     ...base,
     baseURL: (typeof KORVEL_BASE_URL === 'string' ? KORVEL_BASE_URL : base.baseURL).replace(/\/+$/, ''),
     paymentURL: typeof KORVEL_PAYMENT_URL === 'string' ? KORVEL_PAYMENT_URL : base.paymentURL,
-    placeholderEmail:
-      typeof KORVEL_PLACEHOLDER_EMAIL === 'string' ? KORVEL_PLACEHOLDER_EMAIL : base.placeholderEmail,
+    placeholderEmail: typeof KORVEL_PLACEHOLDER_EMAIL === 'string' ? KORVEL_PLACEHOLDER_EMAIL : base.placeholderEmail,
     defaultProfileImage:
       typeof KORVEL_DEFAULT_PROFILE_IMAGE === 'string' ? KORVEL_DEFAULT_PROFILE_IMAGE : base.defaultProfileImage,
     sampleImages: sample ? { history: sample, shopOrder: sample } : base.sampleImages,

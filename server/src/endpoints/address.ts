@@ -31,7 +31,8 @@ export function addressEndpoint({ db }: Ctx): Endpoint {
       const customer = b.id('customer_id', { required: true });
       requireRow(db, 'customer', customer, 'body.customer_id');
       const gender = b.text('gender');
-      if (gender !== undefined && !['0', '1', '2'].includes(gender)) throw new BadInput('body.gender must be "0", "1" or "2"');
+      if (gender !== undefined && !['0', '1', '2'].includes(gender))
+        throw new BadInput('body.gender must be "0", "1" or "2"');
       const id = insertRow(db, 'address', {
         customer_id: customer,
         gender: gender ?? null,

@@ -15,10 +15,26 @@ const PROFILE_COLUMNS = `id, firstname, lastname, email, phone, password, typeau
 
 /** Members that the client's four uses of UPDATE_DATA send, and nothing else. */
 const TEXT_MEMBERS = [
-  'img_cover', 'gender', 'antecedent', 'shopname', 'firstname', 'lastname', 'cardid',
-  'birthday_year', 'birthday_month', 'birthday_day', 'address_name', 'address_house', 'address_moo',
-  'address_province', 'address_district', 'address_subdistrict', 'address_postcode', 'phone',
-  'bank_name', 'bank_number',
+  'img_cover',
+  'gender',
+  'antecedent',
+  'shopname',
+  'firstname',
+  'lastname',
+  'cardid',
+  'birthday_year',
+  'birthday_month',
+  'birthday_day',
+  'address_name',
+  'address_house',
+  'address_moo',
+  'address_province',
+  'address_district',
+  'address_subdistrict',
+  'address_postcode',
+  'phone',
+  'bank_name',
+  'bank_number',
 ];
 const UPDATABLE = new Set([...TEXT_MEMBERS, 'verifyacc', 'password', 'bank_id']);
 
@@ -124,9 +140,15 @@ export function authEndpoint({ db, settings, outbox }: Ctx): Endpoint {
       return profileByToken.get(sha256(token)) ?? [];
     },
     LOGIN_PHONE: (r) =>
-      login(byPhone.get(r.body.text('phone', { required: true }).trim()) as never, r.body.text('password', { required: true })),
+      login(
+        byPhone.get(r.body.text('phone', { required: true }).trim()) as never,
+        r.body.text('password', { required: true }),
+      ),
     LOGIN_EMAIL: (r) =>
-      login(byEmail.get(r.body.text('email', { required: true }).trim()) as never, r.body.text('password', { required: true })),
+      login(
+        byEmail.get(r.body.text('email', { required: true }).trim()) as never,
+        r.body.text('password', { required: true }),
+      ),
     SEND_VERIFY: (r) => {
       const type = r.body.int('type', { required: true });
       const code = r.body.int('code', { required: true });

@@ -26,7 +26,9 @@ export function shopEndpoint({ db }: Ctx): Endpoint {
 }
 
 export function promoEndpoint({ db }: Ctx): Endpoint {
-  const all = db.prepare('SELECT id, title, detail, coverimg, create_time FROM promo ORDER BY create_time DESC, id DESC');
+  const all = db.prepare(
+    'SELECT id, title, detail, coverimg, create_time FROM promo ORDER BY create_time DESC, id DESC',
+  );
   return { GET_DATA: () => all.all() };
 }
 

@@ -2,7 +2,9 @@ import type { Ctx, Endpoint } from '../context.ts';
 import { cached, insertRow, requireRow } from './common.ts';
 
 export function fitCheckEndpoint({ db }: Ctx): Endpoint {
-  const list = db.prepare('SELECT id, name, coverimg, customer_id, create_time FROM fitcheck WHERE customer_id = ? ORDER BY id DESC');
+  const list = db.prepare(
+    'SELECT id, name, coverimg, customer_id, create_time FROM fitcheck WHERE customer_id = ? ORDER BY id DESC',
+  );
   return {
     GET_DATA: (r) => {
       const customer = r.body.id('customer_id');

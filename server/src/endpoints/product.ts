@@ -71,7 +71,15 @@ export function productEndpoint({ db }: Ctx): Endpoint {
   };
 
   function fitCheckHome(r: ActionRequest) {
-    const rows = collections.all() as { id: number; name: string; coverimg: string; customer_id: number; create_time: string; shopname: string; img_cover: string }[];
+    const rows = collections.all() as {
+      id: number;
+      name: string;
+      coverimg: string;
+      customer_id: number;
+      create_time: string;
+      shopname: string;
+      img_cover: string;
+    }[];
     const products = fitCheckProducts({ viewer: viewer(r) });
     const out: Record<string, unknown> = {};
     for (const c of rows) {
@@ -97,7 +105,8 @@ export function productEndpoint({ db }: Ctx): Endpoint {
       throw new BadInput('body.countdown must be a date text YYYY-MM-DD');
     }
     const stock = b.numOrNull('stock');
-    if (typeof stock === 'number' && !Number.isSafeInteger(stock)) throw new BadInput('body.stock must be a whole number');
+    if (typeof stock === 'number' && !Number.isSafeInteger(stock))
+      throw new BadInput('body.stock must be a whole number');
     // A negative price, weight or stock would make every later checkout of the product fail.
     for (const name of ['price', 'weight', 'stock']) {
       const v = b.numOrNull(name);

@@ -16,7 +16,9 @@ const band = (row: BandRow) => ({ ...row, price: priceText(row.price) });
 
 export function shippingRateEndpoint({ db }: Ctx): Endpoint {
   // The request names no seller, so the table answers every seller's bands.
-  const all = db.prepare('SELECT id, customer_id, weightstart, weightend, price FROM shipping_rate ORDER BY customer_id, weightstart, id');
+  const all = db.prepare(
+    'SELECT id, customer_id, weightstart, weightend, price FROM shipping_rate ORDER BY customer_id, weightstart, id',
+  );
   const check = db.prepare(
     `SELECT id, weightstart, weightend, price, customer_id FROM shipping_rate
       WHERE customer_id = @c AND weightstart <= @w AND weightend >= @w

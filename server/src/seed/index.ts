@@ -2,25 +2,102 @@ import { createRequire } from 'node:module';
 import type { DB } from '../db.ts';
 import { passwordDigest } from '../endpoints/auth.ts';
 import { seedDivisions } from './divisions.ts';
-import { avatar, banner, kindIcon, logo, outfit, productPicture, profileDefault, sampleOrder, type Kind } from './pictures.ts';
+import {
+  avatar,
+  banner,
+  kindIcon,
+  logo,
+  outfit,
+  productPicture,
+  profileDefault,
+  sampleOrder,
+  type Kind,
+} from './pictures.ts';
 
 /** The demo accounts, listed on start and in the README. */
 export const DEMO_ACCOUNTS = [
-  { id: 1, role: 'buyer', phone: '0811111111', email: 'buyer@korvel.app', firstname: 'Somchai', lastname: 'Jaidee', verifyacc: 1 },
-  { id: 2, role: 'verified seller (wallet, bank, orders)', phone: '0822222222', email: 'seller@korvel.app', firstname: 'ณัฐธยา', lastname: 'ศรีสุข', verifyacc: 3, shopname: 'Bangkok Kicks', colour: '#9961EF' },
-  { id: 3, role: 'seller awaiting the check', phone: '0833333333', email: 'pending@korvel.app', firstname: 'Anan', lastname: 'Wongsa', verifyacc: 2, shopname: 'Anan Closet', colour: '#E6B450' },
-  { id: 4, role: 'verified seller', phone: '0844444444', email: 'vintage@korvel.app', firstname: 'พิมพ์', lastname: 'แก้วมณี', verifyacc: 3, shopname: 'Chiang Mai Vintage', colour: '#C8323C' },
-  { id: 5, role: 'verified seller', phone: '0855555555', email: 'streetlab@korvel.app', firstname: 'Krit', lastname: 'Thongdee', verifyacc: 3, shopname: 'Street Lab BKK', colour: '#2F8F5B' },
-  { id: 6, role: 'verified seller', phone: '0866666666', email: 'surf@korvel.app', firstname: 'Mali', lastname: 'Chaiyo', verifyacc: 3, shopname: 'ภูเก็ต Surf & Street', colour: '#1F6FB2' },
+  {
+    id: 1,
+    role: 'buyer',
+    phone: '0811111111',
+    email: 'buyer@korvel.app',
+    firstname: 'Somchai',
+    lastname: 'Jaidee',
+    verifyacc: 1,
+  },
+  {
+    id: 2,
+    role: 'verified seller (wallet, bank, orders)',
+    phone: '0822222222',
+    email: 'seller@korvel.app',
+    firstname: 'ณัฐธยา',
+    lastname: 'ศรีสุข',
+    verifyacc: 3,
+    shopname: 'Bangkok Kicks',
+    colour: '#9961EF',
+  },
+  {
+    id: 3,
+    role: 'seller awaiting the check',
+    phone: '0833333333',
+    email: 'pending@korvel.app',
+    firstname: 'Anan',
+    lastname: 'Wongsa',
+    verifyacc: 2,
+    shopname: 'Anan Closet',
+    colour: '#E6B450',
+  },
+  {
+    id: 4,
+    role: 'verified seller',
+    phone: '0844444444',
+    email: 'vintage@korvel.app',
+    firstname: 'พิมพ์',
+    lastname: 'แก้วมณี',
+    verifyacc: 3,
+    shopname: 'Chiang Mai Vintage',
+    colour: '#C8323C',
+  },
+  {
+    id: 5,
+    role: 'verified seller',
+    phone: '0855555555',
+    email: 'streetlab@korvel.app',
+    firstname: 'Krit',
+    lastname: 'Thongdee',
+    verifyacc: 3,
+    shopname: 'Street Lab BKK',
+    colour: '#2F8F5B',
+  },
+  {
+    id: 6,
+    role: 'verified seller',
+    phone: '0866666666',
+    email: 'surf@korvel.app',
+    firstname: 'Mali',
+    lastname: 'Chaiyo',
+    verifyacc: 3,
+    shopname: 'ภูเก็ต Surf & Street',
+    colour: '#1F6FB2',
+  },
 ] as const;
 
 const SELLERS = [2, 4, 5, 6];
 const STREET_SHOPS = [5, 4, 6];
 
 const COLOURS: [string, string][] = [
-  ['Black', '#1C1C1C'], ['White', '#F2F2F2'], ['Navy', '#1F2A56'], ['Red', '#C8323C'], ['Olive', '#6B7A3A'],
-  ['Beige', '#D8C3A0'], ['Purple', '#9961EF'], ['Orange', '#F08A24'], ['Sky', '#6FB7E8'], ['Pink', '#F2A0B8'],
-  ['Grey', '#8A8A8A'], ['Green', '#2F8F5B'],
+  ['Black', '#1C1C1C'],
+  ['White', '#F2F2F2'],
+  ['Navy', '#1F2A56'],
+  ['Red', '#C8323C'],
+  ['Olive', '#6B7A3A'],
+  ['Beige', '#D8C3A0'],
+  ['Purple', '#9961EF'],
+  ['Orange', '#F08A24'],
+  ['Sky', '#6FB7E8'],
+  ['Pink', '#F2A0B8'],
+  ['Grey', '#8A8A8A'],
+  ['Green', '#2F8F5B'],
 ];
 
 const CATEGORIES: { name: string; kind: Kind; colour: string }[] = [
@@ -34,8 +111,12 @@ const CATEGORIES: { name: string; kind: Kind; colour: string }[] = [
 ];
 
 const BRANDS: [string, string][] = [
-  ['Siam Sole', '#C8323C'], ['Lanna Lab', '#2F8F5B'], ['Monsoon Supply', '#1F6FB2'],
-  ['Tuk Tuk Wear', '#F08A24'], ['Riverside Co.', '#6B7A3A'], ['Korvel Originals', '#9961EF'],
+  ['Siam Sole', '#C8323C'],
+  ['Lanna Lab', '#2F8F5B'],
+  ['Monsoon Supply', '#1F6FB2'],
+  ['Tuk Tuk Wear', '#F08A24'],
+  ['Riverside Co.', '#6B7A3A'],
+  ['Korvel Originals', '#9961EF'],
 ];
 
 // name, kind, price, weight (g), sizes
@@ -155,7 +236,21 @@ function seedAll(db: DB, demoPassword: string): SeedSummary {
       phone: a.phone,
       password: digest,
       keyref: `${Date.now()}key`,
-      img_cover: shop ? svg(`shop/${a.id}.svg`, avatar(shop.shopname.replace(/[^A-Za-z ]/g, '').trim().split(/\s+/).map((w) => w[0]).join('').slice(0, 2) || 'K', shop.colour)) : '/media/profile-default.svg',
+      img_cover: shop
+        ? svg(
+            `shop/${a.id}.svg`,
+            avatar(
+              shop.shopname
+                .replace(/[^A-Za-z ]/g, '')
+                .trim()
+                .split(/\s+/)
+                .map((w) => w[0])
+                .join('')
+                .slice(0, 2) || 'K',
+              shop.colour,
+            ),
+          )
+        : '/media/profile-default.svg',
       verifyacc: a.verifyacc,
       shopname: shop?.shopname ?? null,
       gender: a.id % 2 === 0 ? '2' : '1',
@@ -176,16 +271,31 @@ function seedAll(db: DB, demoPassword: string): SeedSummary {
   const addCategory = db.prepare('INSERT INTO category (id, name, icon, cover_img, sort) VALUES (?, ?, ?, ?, ?)');
   CATEGORIES.forEach((c, i) => {
     const id = i + 1;
-    addCategory.run(id, c.name, svg(`category/${id}-icon.svg`, kindIcon(c.kind, c.colour)),
-      svg(`category/${id}-cover.svg`, banner(c.name, 'KORVEL · Shop by category', c.kind, c.colour, '#0F0F12')), id);
+    addCategory.run(
+      id,
+      c.name,
+      svg(`category/${id}-icon.svg`, kindIcon(c.kind, c.colour)),
+      svg(`category/${id}-cover.svg`, banner(c.name, 'KORVEL · Shop by category', c.kind, c.colour, '#0F0F12')),
+      id,
+    );
   });
   const addBrand = db.prepare('INSERT INTO brand (id, name, logo, sort) VALUES (?, ?, ?, ?)');
-  BRANDS.forEach(([name, colour], i) => addBrand.run(i + 1, name, svg(`brand/${i + 1}.svg`, logo(name, colour)), i + 1));
+  BRANDS.forEach(([name, colour], i) =>
+    addBrand.run(i + 1, name, svg(`brand/${i + 1}.svg`, logo(name, colour)), i + 1),
+  );
 
   // Fit-check collections.
-  const addCollection = db.prepare('INSERT INTO fitcheck (id, name, coverimg, customer_id, create_time) VALUES (?, ?, ?, ?, ?)');
+  const addCollection = db.prepare(
+    'INSERT INTO fitcheck (id, name, coverimg, customer_id, create_time) VALUES (?, ?, ?, ?, ?)',
+  );
   COLLECTIONS.forEach((c, i) =>
-    addCollection.run(i + 1, c.name, svg(`fitcheck/${i + 1}.svg`, outfit(c.name, ...c.colours)), c.seller, timeText(200 - i)),
+    addCollection.run(
+      i + 1,
+      c.name,
+      svg(`fitcheck/${i + 1}.svg`, outfit(c.name, ...c.colours)),
+      c.seller,
+      timeText(200 - i),
+    ),
   );
 
   // Products: 16 normal, 6 surprise drops, 12 pre-orders (two per brand), 14 fit-check pieces.
@@ -239,15 +349,31 @@ function seedAll(db: DB, demoPassword: string): SeedSummary {
         create_time: timeText(400 - id * 6),
       });
       const count = (id % 4) + 1;
-      for (let v = 0; v < count; v++) addImage.run(id, svg(`p/${id}-${v + 1}.svg`, productPicture(kind, colour, name, v, size)));
+      for (let v = 0; v < count; v++)
+        addImage.run(id, svg(`p/${id}-${v + 1}.svg`, productPicture(kind, colour, name, v, size)));
     }
   }
 
   // Home banners (type 1) and trending shops (type 2, opened by their link).
   const addSlide = db.prepare('INSERT INTO slide (type, img_cover, link, sort) VALUES (?, ?, ?, ?)');
-  addSlide.run(1, svg('slide/1.svg', banner('Summer Drop 2025', 'Up to 50% off · sneakers & tees', 'sneaker', '#9961EF', '#1F2A56')), null, 1);
-  addSlide.run(1, svg('slide/2.svg', banner('Street Wear Thailand', 'ร้านสตรีทจากทั่วไทย', 'hoodie', '#C8323C', '#3A2A22')), null, 2);
-  addSlide.run(1, svg('slide/3.svg', banner('Pre-Order Week', 'จองก่อนใคร ส่งฟรี', 'jacket', '#2F8F5B', '#0F0F12')), null, 3);
+  addSlide.run(
+    1,
+    svg('slide/1.svg', banner('Summer Drop 2025', 'Up to 50% off · sneakers & tees', 'sneaker', '#9961EF', '#1F2A56')),
+    null,
+    1,
+  );
+  addSlide.run(
+    1,
+    svg('slide/2.svg', banner('Street Wear Thailand', 'ร้านสตรีทจากทั่วไทย', 'hoodie', '#C8323C', '#3A2A22')),
+    null,
+    2,
+  );
+  addSlide.run(
+    1,
+    svg('slide/3.svg', banner('Pre-Order Week', 'จองก่อนใคร ส่งฟรี', 'jacket', '#2F8F5B', '#0F0F12')),
+    null,
+    3,
+  );
   const trending: [string, string, Kind, string][] = [
     ['Street Lab BKK', 'https://example.com/korvel/street-lab-bkk', 'hoodie', '#2F8F5B'],
     ['Chiang Mai Vintage', 'https://example.com/korvel/chiang-mai-vintage', 'jacket', '#C8323C'],
@@ -255,29 +381,61 @@ function seedAll(db: DB, demoPassword: string): SeedSummary {
     ['ภูเก็ต Surf', 'https://example.com/korvel/phuket-surf', 'tshirt', '#1F6FB2'],
   ];
   trending.forEach(([title, link, kind, colour], i) =>
-    addSlide.run(2, svg(`trending/${i + 1}.svg`, banner(title, 'Trending shop', kind, colour, '#0F0F12', 600, 600)), link, 10 + i),
+    addSlide.run(
+      2,
+      svg(`trending/${i + 1}.svg`, banner(title, 'Trending shop', kind, colour, '#0F0F12', 600, 600)),
+      link,
+      10 + i,
+    ),
   );
 
   // Promotions.
   const addPromo = db.prepare('INSERT INTO promo (title, detail, coverimg, create_time) VALUES (?, ?, ?, ?)');
   const promos: [string, string, Kind, string][] = [
     ['12.12 Mega Sale', 'ลดสูงสุด 70% ทุกหมวด sneakers และ streetwear วันที่ 12 เท่านั้น', 'sneaker', '#EB445A'],
-    ['ส่งฟรีทั่วไทย Free shipping', 'Free shipping on orders over ฿1,500 from verified sellers this week.', 'bag', '#2DD36F'],
+    [
+      'ส่งฟรีทั่วไทย Free shipping',
+      'Free shipping on orders over ฿1,500 from verified sellers this week.',
+      'bag',
+      '#2DD36F',
+    ],
     ['New Surprise Drop', 'A new surprise drop is live. Check the countdown on the home screen!', 'jacket', '#9961EF'],
     ['Sell with KORVEL', 'ยืนยันตัวตนผู้ขายวันนี้ เริ่มขายได้ทันที · Upgrade to seller from your profile.', 'tshirt', '#E6B450'],
     ['Songkran Collection', 'Light tees and fisherman pants for the water festival. สาดให้สุด!', 'pants', '#6FB7E8'],
   ];
   promos.forEach(([title, detail, kind, colour], i) =>
-    addPromo.run(title, detail, svg(`promo/${i + 1}.svg`, banner(title.split(' ')[0], '', kind, colour, '#1B1B21', 400, 400)), timeText(6 + i * 30)),
+    addPromo.run(
+      title,
+      detail,
+      svg(`promo/${i + 1}.svg`, banner(title.split(' ')[0], '', kind, colour, '#1B1B21', 400, 400)),
+      timeText(6 + i * 30),
+    ),
   );
 
   // Shipping bands per seller (weights in grams, both ends inclusive).
-  const addBand = db.prepare('INSERT INTO shipping_rate (customer_id, weightstart, weightend, price) VALUES (?, ?, ?, ?)');
+  const addBand = db.prepare(
+    'INSERT INTO shipping_rate (customer_id, weightstart, weightend, price) VALUES (?, ?, ?, ?)',
+  );
   const bands: Record<number, [number, number, number][]> = {
-    2: [[0, 1000, 40], [1001, 3000, 60], [3001, 10000, 100]],
-    4: [[0, 500, 35], [501, 2000, 55], [2001, 10000, 90]],
-    5: [[0, 1000, 45.5], [1001, 5000, 70], [5001, 20000, 150]],
-    6: [[0, 1500, 50], [1501, 10000, 120]],
+    2: [
+      [0, 1000, 40],
+      [1001, 3000, 60],
+      [3001, 10000, 100],
+    ],
+    4: [
+      [0, 500, 35],
+      [501, 2000, 55],
+      [2001, 10000, 90],
+    ],
+    5: [
+      [0, 1000, 45.5],
+      [1001, 5000, 70],
+      [5001, 20000, 150],
+    ],
+    6: [
+      [0, 1500, 50],
+      [1501, 10000, 120],
+    ],
     3: [[0, 1000, 40]],
   };
   for (const [seller, list] of Object.entries(bands)) for (const b of list) addBand.run(Number(seller), ...b);
@@ -291,7 +449,8 @@ function seedAll(db: DB, demoPassword: string): SeedSummary {
            FROM province p JOIN amphure a ON a.province_id = p.id JOIN district d ON d.amphure_id = a.id
           WHERE p.name_th = ? AND a.name_th = ? AND d.name_th = ?`,
       )
-      .get(province, amphure, district) as { province: number; district: number; district_sub: number; postal_code: number } | undefined;
+      .get(province, amphure, district) as
+      { province: number; district: number; district_sub: number; postal_code: number } | undefined;
   const addAddress = db.prepare(
     `INSERT INTO address (customer_id, gender, name, phone, address1, address2, moo, province, district, district_sub, postal_code, status)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
@@ -303,7 +462,19 @@ function seedAll(db: DB, demoPassword: string): SeedSummary {
   ];
   for (const [customer, gender, name, phone, a1, a2, moo, where] of addresses) {
     const p = place(...where);
-    addAddress.run(customer, gender, name, phone, a1, a2, moo, p?.province ?? 0, p?.district ?? 0, p?.district_sub ?? 0, p ? String(p.postal_code) : '');
+    addAddress.run(
+      customer,
+      gender,
+      name,
+      phone,
+      a1,
+      a2,
+      moo,
+      p?.province ?? 0,
+      p?.district ?? 0,
+      p?.district_sub ?? 0,
+      p ? String(p.postal_code) : '',
+    );
   }
 
   // Favourites of the buyer.
@@ -320,17 +491,26 @@ function seedAll(db: DB, demoPassword: string): SeedSummary {
        shipping_address, tacking, shipping_id, status, payment_type, create_time)
      VALUES (?, ?, 1, ?, ?, 0, 'Somchai Jaidee', '0811111111', 'Green Village12/3moo 4สีลมบางรักกรุงเทพมหานคร10500', ?, 1, ?, 1, ?)`,
   );
-  const addLine = db.prepare('INSERT INTO order_sub (order_id, product_id, name, img_cover, amount, price) VALUES (?, ?, ?, ?, 1, ?)');
-  const product = db.prepare(`SELECT p.id, p.name, p.price, p.customer_id, (SELECT link FROM product_image WHERE product_id = p.id ORDER BY id LIMIT 1) AS link FROM product p WHERE p.id = ?`);
+  const addLine = db.prepare(
+    'INSERT INTO order_sub (order_id, product_id, name, img_cover, amount, price) VALUES (?, ?, ?, ?, 1, ?)',
+  );
+  const product = db.prepare(
+    `SELECT p.id, p.name, p.price, p.customer_id, (SELECT link FROM product_image WHERE product_id = p.id ORDER BY id LIMIT 1) AS link FROM product p WHERE p.id = ?`,
+  );
   const pastOrders: { code: number; products: number[]; paid: boolean; hoursAgo: number }[] = [
     { code: 1733990400001, products: [2, 6], paid: true, hoursAgo: 240 },
     { code: 1734249600002, products: [10], paid: false, hoursAgo: 30 },
   ];
   for (const o of pastOrders) {
-    const items = o.products.map((p) => product.get(p) as { id: number; name: string; price: number; customer_id: number; link: string });
+    const items = o.products.map(
+      (p) => product.get(p) as { id: number; name: string; price: number; customer_id: number; link: string },
+    );
     const goods = items.reduce((s, i) => s + i.price, 0);
     addRef.run(o.code, goods + 40, 40, o.paid ? 2 : 1, o.paid ? timeText(o.hoursAgo - 1) : null, timeText(o.hoursAgo));
-    const orderId = Number(addOrder.run(o.code, 2, goods, 40, o.paid ? 'TH0123456789' : '0', o.paid ? 2 : 1, timeText(o.hoursAgo)).lastInsertRowid);
+    const orderId = Number(
+      addOrder.run(o.code, 2, goods, 40, o.paid ? 'TH0123456789' : '0', o.paid ? 2 : 1, timeText(o.hoursAgo))
+        .lastInsertRowid,
+    );
     for (const i of items) addLine.run(orderId, i.id, i.name, i.link, i.price.toFixed(2));
   }
 

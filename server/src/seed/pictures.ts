@@ -5,7 +5,11 @@ export type Kind = 'tshirt' | 'sneaker' | 'jacket' | 'hoodie' | 'pants' | 'cap' 
 
 // A picture cannot use the page's web fonts, and a phone may lack a Thai system font, so
 // the text drawn into pictures keeps to Latin script (the app shows the Thai names itself).
-const latin = (t: string) => t.replace(/[\u0E00-\u0E7F]+/g, '').replace(/\s+/g, ' ').replace(/^[\s·]+|[\s·]+$/g, '');
+const latin = (t: string) =>
+  t
+    .replace(/[\u0E00-\u0E7F]+/g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/^[\s·]+|[\s·]+$/g, '');
 const esc = (t: string) =>
   latin(t).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
 const FONT = `font-family="Noto Sans Thai, Sukhumvit Set, Arial, sans-serif"`;
@@ -65,7 +69,12 @@ const BACKGROUNDS = ['#25252D', '#2E2440', '#1F2F3A', '#3A2A22'];
 export function productPicture(kind: Kind, colour: string, _name: string, variant: number, size = ''): string {
   const bg = BACKGROUNDS[variant % BACKGROUNDS.length];
   const shape = SHAPES[kind](colour, edgeFor(colour));
-  const transform = ['', 'translate(600 0) scale(-1 1)', 'translate(-150 -150) scale(1.5)', 'translate(90 60) scale(0.7)'][variant % 4];
+  const transform = [
+    '',
+    'translate(600 0) scale(-1 1)',
+    'translate(-150 -150) scale(1.5)',
+    'translate(90 60) scale(0.7)',
+  ][variant % 4];
   const caption = ['', 'BACK', 'DETAIL', size ? `SIZE ${size}` : 'TAG'][variant % 4];
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 600" width="600" height="600">
 <rect width="600" height="600" fill="${bg}"/><circle cx="300" cy="290" r="230" fill="#ffffff" opacity="0.05"/>
@@ -82,7 +91,15 @@ export function kindIcon(kind: Kind, colour: string): string {
 }
 
 /** A wide picture with a headline and a garment (banners, category covers, promotions). */
-export function banner(title: string, subtitle: string, kind: Kind, from: string, to: string, w = 1200, h = 500): string {
+export function banner(
+  title: string,
+  subtitle: string,
+  kind: Kind,
+  from: string,
+  to: string,
+  w = 1200,
+  h = 500,
+): string {
   const s = Math.min(w, h) / 600;
   const titleSize = Math.min(h * 0.13, (w * 0.9) / Math.max(1, title.length * 0.58));
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">

@@ -9,15 +9,22 @@ import { openDatabase, type DB } from '../db.ts';
 export function approveSeller(db: DB, who: string): { ok: boolean; message: string } {
   const row = db
     .prepare('SELECT id, firstname, lastname, shopname, verifyacc FROM customer WHERE phone = ? OR email = ?')
-    .get(who, who) as { id: number; firstname: string; lastname: string; shopname: string | null; verifyacc: number } | undefined;
+    .get(who, who) as
+    { id: number; firstname: string; lastname: string; shopname: string | null; verifyacc: number } | undefined;
   if (!row) return { ok: false, message: `No account has the phone number or e-mail address "${who}".` };
   const name = `${row.firstname ?? ''} ${row.lastname ?? ''}`.trim() || `account ${row.id}`;
   if (row.verifyacc !== 2) {
-    const state = row.verifyacc === 3 ? 'is already a verified seller (3)' : `is not awaiting the check (verifyacc ${row.verifyacc})`;
+    const state =
+      row.verifyacc === 3
+        ? 'is already a verified seller (3)'
+        : `is not awaiting the check (verifyacc ${row.verifyacc})`;
     return { ok: false, message: `Refused: ${name} ${state}; only accounts at 2 can be approved.` };
   }
   db.prepare('UPDATE customer SET verifyacc = 3 WHERE id = ? AND verifyacc = 2').run(row.id);
-  return { ok: true, message: `Approved: ${name}${row.shopname ? ` (${row.shopname})` : ''}, account ${row.id}, verifyacc 2 -> 3.` };
+  return {
+    ok: true,
+    message: `Approved: ${name}${row.shopname ? ` (${row.shopname})` : ''}, account ${row.id}, verifyacc 2 -> 3.`,
+  };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

@@ -75,16 +75,30 @@ describe('account flows keep secrets out of the debug log', () => {
     await changepass.updateData();
 
     expect(seen.map((r) => r.action)).toEqual([
-      'LOGIN_PHONE', 'GET_DATA', 'LOGIN_EMAIL', 'GET_DATA', 'SEND_VERIFY', 'REGISTER_CUSTOMER', 'GET_DATA', 'UPDATE_DATA',
+      'LOGIN_PHONE',
+      'GET_DATA',
+      'LOGIN_EMAIL',
+      'GET_DATA',
+      'SEND_VERIFY',
+      'REGISTER_CUSTOMER',
+      'GET_DATA',
+      'UPDATE_DATA',
     ]);
     expect(TestBed.inject(CenterService).profile()?.['id']).toBe(2);
 
     const secrets = new Set<string>([
-      'korvel1234', 'brand-new-pass', 'next-pass-2', recordPassword, ...serverTokens,
-      passwordDigest('brand-new-pass'), passwordDigest('next-pass-2'), String(register.keyCode()),
+      'korvel1234',
+      'brand-new-pass',
+      'next-pass-2',
+      recordPassword,
+      ...serverTokens,
+      passwordDigest('brand-new-pass'),
+      passwordDigest('next-pass-2'),
+      String(register.keyCode()),
     ]);
     for (const { body } of seen) {
-      for (const member of ['password', 'token', 'code']) if (body?.[member] !== undefined) secrets.add(String(body[member]));
+      for (const member of ['password', 'token', 'code'])
+        if (body?.[member] !== undefined) secrets.add(String(body[member]));
     }
     const log = TestBed.inject(DebugLog).text();
     expect(log).toContain('GET_DATA');

@@ -43,4 +43,5 @@ export function createPage<T>(page: Type<T>): T {
 }
 
 /** The decoded JSON text of a recorded request, keeping member order. */
-export const sent = (json: string) => JSON.parse(json) as { action: string; body?: Record<string, unknown>; condition?: Record<string, unknown> };
+export const sent = (json: string) =>
+  JSON.parse(json) as { action: string; body?: Record<string, unknown>; condition?: Record<string, unknown> };

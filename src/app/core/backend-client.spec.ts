@@ -83,11 +83,7 @@ describe('BackendClient', () => {
     };
     for (const action of Object.keys(replies)) {
       stubFetch(() => json(replies[action]));
-      await client.call(
-        '/auth.php',
-        { action, body: { token, password: digest, code: 654321 } },
-        () => undefined,
-      );
+      await client.call('/auth.php', { action, body: { token, password: digest, code: 654321 } }, () => undefined);
     }
     const text = log.text();
     expect(text).toContain('GET_DATA');

@@ -70,7 +70,11 @@ export class BackendClient {
       const response = await fetch(url, init);
       const text = await response.text();
       if (!response.ok) {
-        failure = { kind: 'status', status: response.status, detail: `${response.status} ${response.statusText}`.trim() };
+        failure = {
+          kind: 'status',
+          status: response.status,
+          detail: `${response.status} ${response.statusText}`.trim(),
+        };
       } else {
         try {
           value = JSON.parse(text);

@@ -132,7 +132,14 @@ describe('CenterService', () => {
     it('lets two removals tapped within 500 ms both land', async () => {
       vi.useFakeTimers();
       try {
-        await storeCart([null, null, [line({ id: 1 }), line({ id: 2 })], null, null, [line({ id: 3, customer_id: 5 })]]);
+        await storeCart([
+          null,
+          null,
+          [line({ id: 1 }), line({ id: 2 })],
+          null,
+          null,
+          [line({ id: 3, customer_id: 5 })],
+        ]);
         const first = center.removeFromCart(1, 2);
         await vi.advanceTimersByTimeAsync(100);
         const second = center.removeFromCart(3, 5);
@@ -202,7 +209,10 @@ describe('CenterService', () => {
       expect(notice.shown).toEqual([]);
       backend.reply(0, null);
       backend.reply(1, null);
-      expect(notice.messages()).toEqual(['Successfully added to favorites.', 'Success. Favorite items have been deleted.']);
+      expect(notice.messages()).toEqual([
+        'Successfully added to favorites.',
+        'Success. Favorite items have been deleted.',
+      ]);
     });
   });
 });

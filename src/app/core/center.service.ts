@@ -84,12 +84,9 @@ export class CenterService {
       this.myProfile.set([]);
       return;
     }
-    await this.backend.call<unknown>(
-      AUTH_PATH,
-      getProfile(token),
-      (reply) => this.takeProfile(reply),
-      { onFailure: () => this.myProfile.set([]) },
-    );
+    await this.backend.call<unknown>(AUTH_PATH, getProfile(token), (reply) => this.takeProfile(reply), {
+      onFailure: () => this.myProfile.set([]),
+    });
   }
 
   /** Applies a "GET_DATA" reply of the account endpoint (also used by the login screen). */
@@ -178,10 +175,8 @@ export class CenterService {
       this.notice.show('Login to use this function.', 'danger');
       return 0;
     }
-    void this.backend.call(
-      FAV_PATH,
-      insertFavourite(customer, productId),
-      () => this.notice.show('Successfully added to favorites.', 'success'),
+    void this.backend.call(FAV_PATH, insertFavourite(customer, productId), () =>
+      this.notice.show('Successfully added to favorites.', 'success'),
     );
     return 1;
   }
@@ -193,10 +188,8 @@ export class CenterService {
       this.notice.show('Login to use this function.', 'danger');
       return 0;
     }
-    void this.backend.call(
-      FAV_PATH,
-      deleteFavourite(customer, productId),
-      () => this.notice.show('Success. Favorite items have been deleted.', 'success'),
+    void this.backend.call(FAV_PATH, deleteFavourite(customer, productId), () =>
+      this.notice.show('Success. Favorite items have been deleted.', 'success'),
     );
     return 0;
   }

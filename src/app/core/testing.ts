@@ -27,7 +27,12 @@ export class FakeBackend {
   readonly calls: RecordedCall[] = [];
   readonly uploads: RecordedUpload[] = [];
 
-  call(path: string, request: ActionRequest, onReply: (reply: ActionReply<any>) => void, options: CallOptions = {}): Promise<void> {
+  call(
+    path: string,
+    request: ActionRequest,
+    onReply: (reply: ActionReply<any>) => void,
+    options: CallOptions = {},
+  ): Promise<void> {
     this.calls.push({ path, request, json: JSON.stringify(request), onReply, options });
     return Promise.resolve();
   }

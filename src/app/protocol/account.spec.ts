@@ -53,10 +53,26 @@ describe('account requests', () => {
 
   const cases: [string, ActionRequest, string][] = [
     ['profile by token', getProfile('tok-1'), '{"action":"GET_DATA","body":{"token":"tok-1"}}'],
-    ['login by phone', loginPhone('0812345678', 'd1g'), '{"action":"LOGIN_PHONE","body":{"phone":"0812345678","password":"d1g"}}'],
-    ['login by e-mail, case kept', loginEmail('Ann@Korvel.App', 'd1g'), '{"action":"LOGIN_EMAIL","body":{"email":"Ann@Korvel.App","password":"d1g"}}'],
-    ['code to a phone', sendVerify('0812345678', 123456), '{"action":"SEND_VERIFY","body":{"type":1,"phone":"0812345678","code":123456}}'],
-    ['code to an address', sendVerifyEmail('ann@korvel.app', 999999), '{"action":"SEND_VERIFY","body":{"type":2,"email":"ann@korvel.app","code":999999}}'],
+    [
+      'login by phone',
+      loginPhone('0812345678', 'd1g'),
+      '{"action":"LOGIN_PHONE","body":{"phone":"0812345678","password":"d1g"}}',
+    ],
+    [
+      'login by e-mail, case kept',
+      loginEmail('Ann@Korvel.App', 'd1g'),
+      '{"action":"LOGIN_EMAIL","body":{"email":"Ann@Korvel.App","password":"d1g"}}',
+    ],
+    [
+      'code to a phone',
+      sendVerify('0812345678', 123456),
+      '{"action":"SEND_VERIFY","body":{"type":1,"phone":"0812345678","code":123456}}',
+    ],
+    [
+      'code to an address',
+      sendVerifyEmail('ann@korvel.app', 999999),
+      '{"action":"SEND_VERIFY","body":{"type":2,"email":"ann@korvel.app","code":999999}}',
+    ],
     [
       'register by phone',
       registerCustomer(registration),
@@ -76,7 +92,11 @@ describe('account requests', () => {
       updateProfilePicture('/uploads/new.png', 9),
       '{"action":"UPDATE_DATA","body":{"img_cover":"/uploads/new.png"},"condition":{"record_id":9}}',
     ],
-    ['password, text id', updatePassword('d2g', '4'), '{"action":"UPDATE_DATA","body":{"password":"d2g"},"condition":{"record_id":"4"}}'],
+    [
+      'password, text id',
+      updatePassword('d2g', '4'),
+      '{"action":"UPDATE_DATA","body":{"password":"d2g"},"condition":{"record_id":"4"}}',
+    ],
     [
       'bank account',
       updateBank({ bank_number: '123-4-56789-0', bank_name: 'สมชาย ใจดี', bank_id: '0' }, 8),

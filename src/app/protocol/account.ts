@@ -122,10 +122,7 @@ export const updateBank = (
   profile: Pick<Partial<ProfileRecord>, 'bank_id' | 'bank_name' | 'bank_number'>,
   recordId: Id | undefined,
 ): ActionRequest =>
-  updateProfile(
-    { bank_id: profile.bank_id, bank_name: profile.bank_name, bank_number: profile.bank_number },
-    recordId,
-  );
+  updateProfile({ bank_id: profile.bank_id, bank_name: profile.bank_name, bank_number: profile.bank_number }, recordId);
 
 /** The members of the seller form, in the order they are sent. */
 const SELLER_FORM_MEMBERS = [

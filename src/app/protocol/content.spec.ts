@@ -20,7 +20,11 @@ describe('content requests', () => {
     ['favourites, signed out', getFavourites(0), '{"action":"GET_DATA","body":{"customer_id":0}}'],
     ['favourites', getFavourites('12'), '{"action":"GET_DATA","body":{"customer_id":"12"}}'],
     ['mark a favourite', insertFavourite(3, 7), '{"action":"INSERT_DATA","body":{"customer_id":3,"product_id":7}}'],
-    ['unmark a favourite', deleteFavourite('3', '7'), '{"action":"DELETE_DATA","condition":{"customer_id":"3","product_id":"7"}}'],
+    [
+      'unmark a favourite',
+      deleteFavourite('3', '7'),
+      '{"action":"DELETE_DATA","condition":{"customer_id":"3","product_id":"7"}}',
+    ],
   ];
 
   it.each(cases)('%s', (_name, request, expected) => {

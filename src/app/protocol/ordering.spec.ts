@@ -124,7 +124,11 @@ describe('ordering requests', () => {
       insertAddress({ province: '0', name: 'Ann', postal_code: 10500 }, '5'),
       '{"action":"INSERT_DATA","body":{"name":"Ann","province":"0","postal_code":10500,"customer_id":"5","status":1}}',
     ],
-    ['new address, untouched form', insertAddress({}, 5), '{"action":"INSERT_DATA","body":{"customer_id":5,"status":1}}'],
+    [
+      'new address, untouched form',
+      insertAddress({}, 5),
+      '{"action":"INSERT_DATA","body":{"customer_id":5,"status":1}}',
+    ],
     ['delete an address', deleteAddress('9'), '{"action":"DELETE_DATA","condition":{"record_id":"9"}}'],
     ['provinces', getProvinces(), '{"action":"GET_PROVINCES"}'],
     ['amphures', getAmphures('10'), '{"action":"GET_AMPHURES","body":{"province_id":"10"}}'],
@@ -136,6 +140,8 @@ describe('ordering requests', () => {
   });
 
   it('writes a missing part of the shipping address as empty text', () => {
-    expect(shippingAddress({ ...address, moo: undefined, address2: undefined })).toBe('Green Villagemoo Bang RakBang RakBangkok10500');
+    expect(shippingAddress({ ...address, moo: undefined, address2: undefined })).toBe(
+      'Green Villagemoo Bang RakBang RakBangkok10500',
+    );
   });
 });

@@ -30,7 +30,11 @@ describe('product requests', () => {
   // the fixed order whatever order the form was filled in.
   const cases: [string, ActionRequest, string][] = [
     ['new products, signed out', getNewProducts(viewerId([])), '{"action":"GET_DATANEWPROD","body":{"customer_id":0}}'],
-    ['new products, text id', getNewProducts(viewerId({ id: '7' })), '{"action":"GET_DATANEWPROD","body":{"customer_id":"7"}}'],
+    [
+      'new products, text id',
+      getNewProducts(viewerId({ id: '7' })),
+      '{"action":"GET_DATANEWPROD","body":{"customer_id":"7"}}',
+    ],
     ['surprise drops', getSurpriseDrops(7), '{"action":"GET_DATASURPRISE","body":{"customer_id":7}}'],
     ['fit-check products', getFitChecks(0), '{"action":"GET_DATAFITCHECK","body":{"customer_id":0}}'],
     ['fit-check home', getFitCheckHome(0), '{"action":"GET_DATAFITCHECKHOME","body":{"customer_id":0}}'],
@@ -46,7 +50,11 @@ describe('product requests', () => {
       '{"action":"GET_DATABYCATE","body":{"category_id":9,"customer_id":12}}',
     ],
     ['by brand', getProductsByBrand('4', 0), '{"action":"GET_DATABYBRAND","body":{"brand_id":"4","customer_id":0}}'],
-    ['by street shop', getProductsByShop(0, '3'), '{"action":"GET_DATABYSHOP","body":{"customer_id":0,"street_id":"3"}}'],
+    [
+      'by street shop',
+      getProductsByShop(0, '3'),
+      '{"action":"GET_DATABYSHOP","body":{"customer_id":0,"street_id":"3"}}',
+    ],
     ['by street shop, no route id', getProductsByShop(0), '{"action":"GET_DATABYSHOP","body":{"customer_id":0}}'],
     [
       'one shop, one type',
@@ -95,14 +103,26 @@ describe('product requests', () => {
       insertProduct({ fitcheck_id: 11, name: 'Fit', category_id: '2' }, '4', 5),
       '{"action":"INSERT_DATA","body":{"name":"Fit","status":2,"type":"4","fitcheck_id":11,"category_id":"2","customer_id":5}}',
     ],
-    ['post with nothing filled in', insertProduct({}, '1', 5), '{"action":"INSERT_DATA","body":{"status":2,"type":"1","customer_id":5}}'],
+    [
+      'post with nothing filled in',
+      insertProduct({}, '1', 5),
+      '{"action":"INSERT_DATA","body":{"status":2,"type":"1","customer_id":5}}',
+    ],
     [
       'post with emptied number boxes and a weight that is not a number',
       insertProduct({ price: null, stock: null, weight: Number('abc') }, '1', 5),
       '{"action":"INSERT_DATA","body":{"price":null,"status":2,"stock":null,"type":"1","weight":null,"customer_id":5}}',
     ],
-    ['a picture of the new product', insertProductPicture('/uploads/a.png', 88), '{"action":"INSERT_DATASUBIMG","body":{"link":"/uploads/a.png","product_id":88}}'],
-    ['a picture, text id', insertProductPicture('/uploads/b.png', '88'), '{"action":"INSERT_DATASUBIMG","body":{"link":"/uploads/b.png","product_id":"88"}}'],
+    [
+      'a picture of the new product',
+      insertProductPicture('/uploads/a.png', 88),
+      '{"action":"INSERT_DATASUBIMG","body":{"link":"/uploads/a.png","product_id":88}}',
+    ],
+    [
+      'a picture, text id',
+      insertProductPicture('/uploads/b.png', '88'),
+      '{"action":"INSERT_DATASUBIMG","body":{"link":"/uploads/b.png","product_id":"88"}}',
+    ],
   ];
 
   it.each(cases)('%s', (_name, request, expected) => {

@@ -11,9 +11,12 @@ describe('listOrObject', () => {
     expect(listOrObject(list)).toBe(list);
   });
 
-  it.each([['text'], [''], [5], [true], [null], [undefined]])('gives undefined for %j, so the caller keeps its list', (result) => {
-    expect(listOrObject(result)).toBeUndefined();
-  });
+  it.each([['text'], [''], [5], [true], [null], [undefined]])(
+    'gives undefined for %j, so the caller keeps its list',
+    (result) => {
+      expect(listOrObject(result)).toBeUndefined();
+    },
+  );
 });
 
 describe('reading a result', () => {

@@ -29,8 +29,16 @@ describe('seller requests', () => {
       '{"action":"UPDATE_DATA","body":{"weightstart":"0","weightend":"1000.00","price":null,"customer_id":"5"},"condition":{"record_id":31}}',
     ],
     ['band removed', deleteShippingRate('31'), '{"action":"DELETE_DATA","condition":{"record_id":"31"}}'],
-    ['shipping price of a parcel', checkShipping(500, 3), '{"action":"GET_CHECKSHIPPING","body":{"weight":500,"customer_id":3}}'],
-    ['shipping price, fractional weight', checkShipping(1.5, '3'), '{"action":"GET_CHECKSHIPPING","body":{"weight":1.5,"customer_id":"3"}}'],
+    [
+      'shipping price of a parcel',
+      checkShipping(500, 3),
+      '{"action":"GET_CHECKSHIPPING","body":{"weight":500,"customer_id":3}}',
+    ],
+    [
+      'shipping price, fractional weight',
+      checkShipping(1.5, '3'),
+      '{"action":"GET_CHECKSHIPPING","body":{"weight":1.5,"customer_id":"3"}}',
+    ],
     [
       'shipping price, weight not a number',
       checkShipping(Number('abc') * 2, 3),

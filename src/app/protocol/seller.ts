@@ -122,7 +122,10 @@ export const getFitCheckCollections = (customerId: Id | undefined): ActionReques
 });
 
 /** `coverimg`: the cover's address as the upload returned it. The reply is not read. */
-export const insertFitCheck = (form: { name?: string; coverimg?: string }, customerId: Id | undefined): ActionRequest => ({
+export const insertFitCheck = (
+  form: { name?: string; coverimg?: string },
+  customerId: Id | undefined,
+): ActionRequest => ({
   action: 'INSERT_DATA',
   body: { name: form.name, coverimg: form.coverimg, customer_id: customerId },
 });

@@ -4,7 +4,18 @@ import type { AddressRecord } from '../protocol';
 export function addressLine(a: AddressRecord): string {
   const part = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return (
-    part(a.address1) + ' ' + part(a.address2) + ' moo ' + part(a.moo) + ' ' + part(a.districtsname) + ' ' +
-    part(a.amphurname) + ' ' + part(a.provinname) + ' ' + part(a.postal_code)
+    part(a.address1) +
+    ' ' +
+    part(a.address2) +
+    ' moo ' +
+    part(a.moo) +
+    ' ' +
+    part(a.districtsname) +
+    ' ' +
+    part(a.amphurname) +
+    ' ' +
+    part(a.provinname) +
+    ' ' +
+    part(a.postal_code)
   );
 }

@@ -7,7 +7,14 @@ import { FakeBackend, FakeNotice, flush } from '../core/testing';
 // Removal from the stored cart, as the cart screen's bins drive it.
 
 const KEY = 'CapacitorStorage.MYCART';
-const line = (id: number, seller: number) => ({ id, customer_id: seller, name: 'P' + id, price: '100', weight: '250', amount: 1 });
+const line = (id: number, seller: number) => ({
+  id,
+  customer_id: seller,
+  name: 'P' + id,
+  price: '100',
+  weight: '250',
+  amount: 1,
+});
 const stored = () => JSON.parse(localStorage.getItem(KEY) ?? 'null');
 const ids = (group: { id: number }[] | null) => (group === null ? null : group.map((l) => l.id));
 

@@ -47,7 +47,12 @@ describe('listing screens', () => {
     ['new pre-order', NewpreorderPage, {}, '{"action":"GET_NEWPREORDER","body":{"customer_id":0}}'],
     ['shop', ShopPage, { id: '3' }, '{"action":"GET_DATASHOP","body":{"customer_id":0,"shop_id":"3","type":1}}'],
     ['category', CategoryPage, { id: '7' }, '{"action":"GET_DATABYCATE","body":{"category_id":"7","customer_id":0}}'],
-    ['pre-order brand', PreorderPage, { id: '2' }, '{"action":"GET_DATABYBRAND","body":{"brand_id":"2","customer_id":0}}'],
+    [
+      'pre-order brand',
+      PreorderPage,
+      { id: '2' },
+      '{"action":"GET_DATABYBRAND","body":{"brand_id":"2","customer_id":0}}',
+    ],
     ['street shop', SteetwearPage, { id: '5' }, '{"action":"GET_DATABYSHOP","body":{"customer_id":0,"street_id":"5"}}'],
   ])('%s posts its action 500 ms after being shown', async (_name, screen, params, json) => {
     const page = open(screen, params);

@@ -33,7 +33,14 @@ describe('ProductCard', () => {
     return { fixture, el, heart, filled: () => heart()?.classList.contains('on') };
   }
 
-  const base = { id: 7, name: 'Blue Shirt', tag: 'cotton tee', size: 'M', price: 999.5, subimage: [{ link: '/p/1.jpg' }] };
+  const base = {
+    id: 7,
+    name: 'Blue Shirt',
+    tag: 'cotton tee',
+    size: 'M',
+    price: 999.5,
+    subimage: [{ link: '/p/1.jpg' }],
+  };
 
   it.each([
     ['the number 0', 0, false],

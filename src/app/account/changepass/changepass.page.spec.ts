@@ -43,10 +43,14 @@ describe('ChangepassPage', () => {
     type('old-secret', 'new-secret');
     page.updateData();
     const call = bed.backend.last('UPDATE_DATA', '/auth.php');
-    expect(call.json).toBe(`{"action":"UPDATE_DATA","body":{"password":"${passwordDigest('new-secret')}"},"condition":{"record_id":4}}`);
+    expect(call.json).toBe(
+      `{"action":"UPDATE_DATA","body":{"password":"${passwordDigest('new-secret')}"},"condition":{"record_id":4}}`,
+    );
     expect(bed.notice.shown).toEqual([]);
     bed.backend.reply(call, 'done');
-    expect(bed.notice.shown).toEqual([{ message: 'Success, password changed.', colour: 'success', position: 'bottom' }]);
+    expect(bed.notice.shown).toEqual([
+      { message: 'Success, password changed.', colour: 'success', position: 'bottom' },
+    ]);
     expect(page.formData()).toEqual({ oldpass: 'old-secret', newpass: 'new-secret', confpass: 'new-secret' });
   });
 
@@ -61,7 +65,7 @@ describe('ChangepassPage', () => {
     expect(bed.backend.ofAction('UPDATE_DATA')).toHaveLength(2);
   });
 
-  it('compares the held record\'s password by value and accepts an empty new password', () => {
+  it("compares the held record's password by value and accepts an empty new password", () => {
     center.myProfile.set({ id: '4', password: passwordDigest('') });
     type('', '');
     page.updateData();

@@ -4,9 +4,23 @@ import { AccountBed, accountBed, createPage, sent } from '../account-testing';
 import { EditprofilePage } from './editprofile.page';
 
 const MEMBERS = [
-  'gender', 'antecedent', 'shopname', 'firstname', 'lastname', 'cardid', 'birthday_year', 'birthday_month',
-  'birthday_day', 'address_name', 'address_house', 'address_moo', 'address_province', 'address_district',
-  'address_subdistrict', 'address_postcode', 'phone',
+  'gender',
+  'antecedent',
+  'shopname',
+  'firstname',
+  'lastname',
+  'cardid',
+  'birthday_year',
+  'birthday_month',
+  'birthday_day',
+  'address_name',
+  'address_house',
+  'address_moo',
+  'address_province',
+  'address_district',
+  'address_subdistrict',
+  'address_postcode',
+  'phone',
 ];
 
 describe('EditprofilePage', () => {

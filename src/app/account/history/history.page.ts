@@ -32,8 +32,18 @@ export class HistoryPage {
   readonly listOrder = signal<unknown[]>([]);
 
   readonly steps: readonly TimelineStep[] = [
-    { strong: 'Order ID: ', plain: ' 6654324 ', time: '2023 - Jan - 30 11:23:56', text: 'Send an order to the seller.' },
-    { strong: 'Delivery ', plain: ' DHL ', time: '2023 - Jan - 31 09:30:46', text: 'Delivery will arrive in 3 days. JS1234JJ789' },
+    {
+      strong: 'Order ID: ',
+      plain: ' 6654324 ',
+      time: '2023 - Jan - 30 11:23:56',
+      text: 'Send an order to the seller.',
+    },
+    {
+      strong: 'Delivery ',
+      plain: ' DHL ',
+      time: '2023 - Jan - 31 09:30:46',
+      text: 'Delivery will arrive in 3 days. JS1234JJ789',
+    },
     { strong: 'Received', time: '2023 - Feb - 2 11:23:56' },
   ];
 

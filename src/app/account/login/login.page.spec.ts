@@ -20,11 +20,13 @@ describe('LoginPage', () => {
 
   it('with nothing typed shows only the phone Notice, in danger at the bottom', () => {
     page.checkVerify();
-    expect(bed.notice.shown).toEqual([{ message: 'Phone number must be 10 digits only.', colour: 'danger', position: 'bottom' }]);
+    expect(bed.notice.shown).toEqual([
+      { message: 'Phone number must be 10 digits only.', colour: 'danger', position: 'bottom' },
+    ]);
     expect(bed.backend.calls).toEqual([]);
   });
 
-  it('sends only the active tab\'s value, as typed, with the password digest; switching tabs keeps both', () => {
+  it("sends only the active tab's value, as typed, with the password digest; switching tabs keeps both", () => {
     page.patch('phone', '08 1234 5a');
     page.patch('password', '12345678');
     page.typeSwitch.set(2);

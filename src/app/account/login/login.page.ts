@@ -56,7 +56,8 @@ export class LoginPage {
   loginData(): Promise<void> {
     const form = this.formData();
     const digest = passwordDigest(form.password ?? '');
-    const request = this.typeSwitch() === 1 ? loginPhone(form.phone ?? '', digest) : loginEmail(form.email ?? '', digest);
+    const request =
+      this.typeSwitch() === 1 ? loginPhone(form.phone ?? '', digest) : loginEmail(form.email ?? '', digest);
     let next: Promise<void> = Promise.resolve();
     return this.backend
       .call<unknown>(AUTH_ENDPOINT, request, (reply) => (next = this.takeToken(reply?.result)))

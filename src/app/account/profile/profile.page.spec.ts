@@ -20,10 +20,13 @@ describe('seller badge', () => {
     expect(isVerifiedSeller(verifyacc)).toBe(seller);
   });
 
-  it.each([0, 4, '', ' ', 'x', null, undefined, 2.5, [3], true])('verifyacc %j → no badge, no seller section', (verifyacc) => {
-    expect(sellerBadge(verifyacc)).toBeUndefined();
-    expect(isVerifiedSeller(verifyacc)).toBe(false);
-  });
+  it.each([0, 4, '', ' ', 'x', null, undefined, 2.5, [3], true])(
+    'verifyacc %j → no badge, no seller section',
+    (verifyacc) => {
+      expect(sellerBadge(verifyacc)).toBeUndefined();
+      expect(isVerifiedSeller(verifyacc)).toBe(false);
+    },
+  );
 });
 
 describe('ProfilePage', () => {
@@ -58,7 +61,13 @@ describe('ProfilePage', () => {
     const done = page.checkLogin();
     await flush();
     expect(page.loading()).toBe(true);
-    bed.backend.reply(bed.backend.last('GET_DATA'), { id: 5, firstname: 'Ann', lastname: 'Lee', verifyacc: '3', img_cover: '/u/a.png' });
+    bed.backend.reply(bed.backend.last('GET_DATA'), {
+      id: 5,
+      firstname: 'Ann',
+      lastname: 'Lee',
+      verifyacc: '3',
+      img_cover: '/u/a.png',
+    });
     await done;
     expect([page.loading(), page.name(), page.picture(), page.seller(), page.badge()?.text]).toEqual([
       false,
@@ -86,23 +95,28 @@ describe('ProfilePage', () => {
   it.each([
     ['image/png', 'png'],
     ['image/jpeg', 'jpeg'],
-  ])('a %s picture goes up under 40 random characters and ".%s", then UPDATE_DATA, then a profile read', async (type, subtype) => {
-    await store.setToken('tok');
-    center.myProfile.set({ id: 9 });
-    await pick(new File([new Uint8Array([1, 2, 3])], 'me.anything', { type }));
-    expect(bed.backend.uploads).toHaveLength(1);
-    const upload = bed.backend.uploads[0];
-    expect(upload.fileName).toMatch(new RegExp(`^[A-Za-z0-9]{40}\\.${subtype}$`));
-    expect(upload.fileName).toHaveLength(41 + subtype.length);
+  ])(
+    'a %s picture goes up under 40 random characters and ".%s", then UPDATE_DATA, then a profile read',
+    async (type, subtype) => {
+      await store.setToken('tok');
+      center.myProfile.set({ id: 9 });
+      await pick(new File([new Uint8Array([1, 2, 3])], 'me.anything', { type }));
+      expect(bed.backend.uploads).toHaveLength(1);
+      const upload = bed.backend.uploads[0];
+      expect(upload.fileName).toMatch(new RegExp(`^[A-Za-z0-9]{40}\\.${subtype}$`));
+      expect(upload.fileName).toHaveLength(41 + subtype.length);
 
-    upload.onReply('/uploads/new.png');
-    const update = bed.backend.last('UPDATE_DATA', '/auth.php');
-    expect(update.json).toBe('{"action":"UPDATE_DATA","body":{"img_cover":"/uploads/new.png"},"condition":{"record_id":9}}');
-    expect(bed.backend.ofAction('GET_DATA')).toHaveLength(0);
-    bed.backend.reply(update, 'ok');
-    await flush();
-    expect(bed.backend.ofAction('GET_DATA')).toHaveLength(1);
-  });
+      upload.onReply('/uploads/new.png');
+      const update = bed.backend.last('UPDATE_DATA', '/auth.php');
+      expect(update.json).toBe(
+        '{"action":"UPDATE_DATA","body":{"img_cover":"/uploads/new.png"},"condition":{"record_id":9}}',
+      );
+      expect(bed.backend.ofAction('GET_DATA')).toHaveLength(0);
+      bed.backend.reply(update, 'ok');
+      await flush();
+      expect(bed.backend.ofAction('GET_DATA')).toHaveLength(1);
+    },
+  );
 
   it('each chosen picture is its own upload with a fresh name; no file chosen sends nothing', async () => {
     const a = new File(['a'], 'a.png', { type: 'image/png' });
@@ -138,6 +152,11 @@ describe('ProfilePage', () => {
 
     options.buttons[1].handler();
     await flush();
-    expect([await store.getToken(), bed.navigated, bed.notice.shown, bed.backend.calls]).toEqual([null, ['/tabs/home'], [], []]);
+    expect([await store.getToken(), bed.navigated, bed.notice.shown, bed.backend.calls]).toEqual([
+      null,
+      ['/tabs/home'],
+      [],
+      [],
+    ]);
   });
 });

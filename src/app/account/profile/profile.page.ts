@@ -40,7 +40,17 @@ interface ShopEntry {
 /** The profile tab: picture, name and the menu to every account and seller screen. */
 @Component({
   selector: 'app-profile',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, RouterLink, IonRouterLink, IonRouterLinkWithHref],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    RouterLink,
+    IonRouterLink,
+    IonRouterLinkWithHref,
+  ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
@@ -123,7 +133,9 @@ export class ProfilePage {
     return this.backend.upload(file, fileName, (address) => {
       // No address, no change: the picture stays as it was.
       if (address === null || address === undefined) return;
-      void this.backend.call(AUTH_ENDPOINT, updateProfilePicture(address, this.center.profileId()), () => this.center.checkLogin());
+      void this.backend.call(AUTH_ENDPOINT, updateProfilePicture(address, this.center.profileId()), () =>
+        this.center.checkLogin(),
+      );
     });
   }
 

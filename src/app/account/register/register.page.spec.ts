@@ -28,7 +28,12 @@ describe('RegisterPage', () => {
       page.formData.set({ phone: '081234567' });
       page.checkStepOne();
       expect(bed.notice.messages()).toEqual(['Phone number must be 10 digits only.']);
-      expect([page.secSection(), page.keyCode(), bed.backend.calls.length, vi.getTimerCount()]).toEqual([1, undefined, 0, 0]);
+      expect([page.secSection(), page.keyCode(), bed.backend.calls.length, vi.getTimerCount()]).toEqual([
+        1,
+        undefined,
+        0,
+        0,
+      ]);
     });
 
     it('sends the drawn six-digit code as a JSON number to the phone, or to the address by the e-mail variant', () => {
@@ -39,7 +44,9 @@ describe('RegisterPage', () => {
       expect(code).toBeGreaterThanOrEqual(100000);
       expect(code).toBeLessThanOrEqual(999999);
       expect(bed.backend.calls[0].path).toBe('/auth.php');
-      expect(bed.backend.calls[0].json).toBe(`{"action":"SEND_VERIFY","body":{"type":1,"phone":"0812345678","code":${code}}}`);
+      expect(bed.backend.calls[0].json).toBe(
+        `{"action":"SEND_VERIFY","body":{"type":1,"phone":"0812345678","code":${code}}}`,
+      );
 
       page.typeSwitch.set(2);
       page.checkStepOne();
@@ -161,7 +168,10 @@ describe('RegisterPage', () => {
     it('applies its rules in order', () => {
       const cases: [Record<string, string>, string][] = [
         [{ lastname: 'Lee', password: '12345678' }, 'Unsuccessful! Please fill out the information completely.'],
-        [{ firstname: 'Ann', lastname: '', password: '12345678' }, 'Unsuccessful! Please fill out the information completely.'],
+        [
+          { firstname: 'Ann', lastname: '', password: '12345678' },
+          'Unsuccessful! Please fill out the information completely.',
+        ],
         [{ firstname: 'Ann', lastname: 'Lee', password: '1234567' }, 'Password must be more than 8 digits only'],
       ];
       for (const [form] of cases) {
@@ -177,7 +187,17 @@ describe('RegisterPage', () => {
       page.regisData();
       const call = bed.backend.last('REGISTER_CUSTOMER', '/auth.php');
       const { body, condition } = sent(call.json);
-      expect(Object.keys(body!)).toEqual(['firstname', 'lastname', 'email', 'phone', 'password', 'token', 'typeauth', 'img_cover', 'keyref']);
+      expect(Object.keys(body!)).toEqual([
+        'firstname',
+        'lastname',
+        'email',
+        'phone',
+        'password',
+        'token',
+        'typeauth',
+        'img_cover',
+        'keyref',
+      ]);
       expect(body).toMatchObject({
         firstname: 'Ann',
         lastname: 'Lee',
@@ -197,12 +217,27 @@ describe('RegisterPage', () => {
       page.formData.set({ email: 'Ann@Korvel.app', firstname: 'Ann', lastname: 'Lee', password: '12345678' });
       page.regisData();
       const { body, condition } = sent(bed.backend.last('REGISTER_CUSTOMER').json);
-      expect(Object.keys(body!)).toEqual(['firstname', 'lastname', 'email', 'password', 'token', 'typeauth', 'img_cover', 'keyref']);
+      expect(Object.keys(body!)).toEqual([
+        'firstname',
+        'lastname',
+        'email',
+        'password',
+        'token',
+        'typeauth',
+        'img_cover',
+        'keyref',
+      ]);
       expect([body!['email'], body!['typeauth'], condition]).toEqual(['Ann@Korvel.app', 2, { type: 2 }]);
     });
 
     it('by phone after an address was typed on the e-mail tab: that address goes as email', () => {
-      page.formData.set({ phone: '0812345678', email: 'ann@korvel.app', firstname: 'A', lastname: 'L', password: '12345678' });
+      page.formData.set({
+        phone: '0812345678',
+        email: 'ann@korvel.app',
+        firstname: 'A',
+        lastname: 'L',
+        password: '12345678',
+      });
       page.regisData();
       expect(sent(bed.backend.last('REGISTER_CUSTOMER').json).body!['email']).toBe('ann@korvel.app');
     });
@@ -213,7 +248,9 @@ describe('RegisterPage', () => {
       page.regisData();
       bed.backend.reply(bed.backend.last('REGISTER_CUSTOMER'), result);
       await flush();
-      expect(bed.notice.shown).toEqual([{ message: 'Unsuccessful! This account is already used.', colour: 'danger', position: 'bottom' }]);
+      expect(bed.notice.shown).toEqual([
+        { message: 'Unsuccessful! This account is already used.', colour: 'danger', position: 'bottom' },
+      ]);
       expect([page.secSection(), bed.navigated, await TestBed.inject(LocalStore).getToken()]).toEqual([3, [], null]);
     });
 
@@ -225,7 +262,9 @@ describe('RegisterPage', () => {
       await flush();
       expect(await TestBed.inject(LocalStore).getToken()).toBe('server-token');
       expect(bed.navigated).toEqual(['/']);
-      expect(bed.notice.shown).toEqual([{ message: 'succeed! Welcome to KORVEL.', colour: 'success', position: 'bottom' }]);
+      expect(bed.notice.shown).toEqual([
+        { message: 'succeed! Welcome to KORVEL.', colour: 'success', position: 'bottom' },
+      ]);
     });
 
     it('an absent result changes nothing; a failed registration is not even logged', async () => {

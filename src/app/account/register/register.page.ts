@@ -96,7 +96,12 @@ export class RegisterPage implements OnDestroy {
   checkOTP(): void {
     const typed = this.enterotpText();
     const code = this.keyCode();
-    const matches = typed !== undefined && typed !== null && String(typed).trim() !== '' && code !== undefined && Number(typed) === code;
+    const matches =
+      typed !== undefined &&
+      typed !== null &&
+      String(typed).trim() !== '' &&
+      code !== undefined &&
+      Number(typed) === code;
     if (matches) {
       this.stopCountdown();
       this.secSection.set(3);

@@ -16,11 +16,41 @@ export interface TabButton {
 }
 
 export const TAB_BUTTONS: readonly TabButton[] = [
-  { tab: 'home', label: 'Main', path: '/tabs/home', plain: 'assets/icon/stroke.svg', highlighted: 'assets/icon/stroke_color.svg' },
-  { tab: 'feeds', label: 'Feeds', path: '/tabs/feeds', plain: 'assets/icon/feed.svg', highlighted: 'assets/icon/feed_color.svg' },
-  { tab: 'notification', label: 'Noti', path: '/tabs/notification', plain: 'assets/icon/noti.svg', highlighted: 'assets/icon/noti_color.svg' },
-  { tab: 'cart', label: 'Cart', path: '/tabs/cart', plain: 'assets/icon/cart.svg', highlighted: 'assets/icon/cart_color.svg' },
-  { tab: 'profile', label: 'Profile', path: '/tabs/profile', plain: 'assets/icon/profile.svg', highlighted: 'assets/icon/profile_color.svg' },
+  {
+    tab: 'home',
+    label: 'Main',
+    path: '/tabs/home',
+    plain: 'assets/icon/stroke.svg',
+    highlighted: 'assets/icon/stroke_color.svg',
+  },
+  {
+    tab: 'feeds',
+    label: 'Feeds',
+    path: '/tabs/feeds',
+    plain: 'assets/icon/feed.svg',
+    highlighted: 'assets/icon/feed_color.svg',
+  },
+  {
+    tab: 'notification',
+    label: 'Noti',
+    path: '/tabs/notification',
+    plain: 'assets/icon/noti.svg',
+    highlighted: 'assets/icon/noti_color.svg',
+  },
+  {
+    tab: 'cart',
+    label: 'Cart',
+    path: '/tabs/cart',
+    plain: 'assets/icon/cart.svg',
+    highlighted: 'assets/icon/cart_color.svg',
+  },
+  {
+    tab: 'profile',
+    label: 'Profile',
+    path: '/tabs/profile',
+    plain: 'assets/icon/profile.svg',
+    highlighted: 'assets/icon/profile_color.svg',
+  },
 ];
 
 /** The tab whose path is being opened, or undefined for any other path. */

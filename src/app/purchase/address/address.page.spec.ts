@@ -45,7 +45,10 @@ describe('address book', () => {
   it('deletes at once without a question or Notice, and reloads on the reply only', () => {
     center.myProfile.set({ id: 5 } as never);
     page.getData();
-    backend.reply(loads()[0], [{ id: 7, name: 'A' }, { id: 8, name: 'B' }]);
+    backend.reply(loads()[0], [
+      { id: 7, name: 'A' },
+      { id: 8, name: 'B' },
+    ]);
 
     page.removeData(page.listData()[0]);
     const del = backend.last('DELETE_DATA', '/address.php');

@@ -24,7 +24,16 @@ const line = (id: number, seller: number, price: unknown, amount: number, weight
 });
 
 // Seller 3 with two lines (goods 2 × 100 + 1 × 99 = 299), seller 7 with one (3 × 990 = 2970).
-const CART = [null, null, null, [line(11, 3, '100', 2), line(12, 3, '99.50', 1)], null, null, null, [line(21, 7, 990, 3)]];
+const CART = [
+  null,
+  null,
+  null,
+  [line(11, 3, '100', 2), line(12, 3, '99.50', 1)],
+  null,
+  null,
+  null,
+  [line(21, 7, 990, 3)],
+];
 
 const ADDRESS: AddressRecord = {
   id: 9,
@@ -119,7 +128,11 @@ describe('cart checkout', () => {
       '{"action":"INSERT_DATASUB","body":{"name":"Item 21","img_cover":"/media/21.jpg","amount":3,"price":990,"order_id":702,"product_id":21}}',
     ]);
     backend.reply(order3, { id: '701' });
-    expect(calls('INSERT_DATASUB').slice(1).map((c) => c.json)).toEqual([
+    expect(
+      calls('INSERT_DATASUB')
+        .slice(1)
+        .map((c) => c.json),
+    ).toEqual([
       '{"action":"INSERT_DATASUB","body":{"name":"Item 11","img_cover":"/media/11.jpg","amount":2,"price":"100","order_id":"701","product_id":11}}',
       '{"action":"INSERT_DATASUB","body":{"name":"Item 12","img_cover":"/media/12.jpg","amount":1,"price":"99.50","order_id":"701","product_id":12}}',
     ]);

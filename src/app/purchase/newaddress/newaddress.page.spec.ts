@@ -89,7 +89,9 @@ describe('new address pickers', () => {
 
   it('"Confirm" sends an untouched form with only customer_id and status; a failed save keeps the form', () => {
     void page.insertData();
-    expect(backend.last('INSERT_DATA', '/address.php').json).toBe('{"action":"INSERT_DATA","body":{"customer_id":5,"status":1}}');
+    expect(backend.last('INSERT_DATA', '/address.php').json).toBe(
+      '{"action":"INSERT_DATA","body":{"customer_id":5,"status":1}}',
+    );
 
     page.setField('name', 'Nok');
     void page.insertData();

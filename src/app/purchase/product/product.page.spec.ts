@@ -46,7 +46,16 @@ describe('product screen adding to the cart', () => {
         { provide: BackendClient, useValue: backend },
         { provide: Notice, useValue: notice },
         { provide: Router, useValue: { navigateByUrl: navigate } },
-        { provide: ActivatedRoute, useValue: { snapshot: { get paramMap() { return convertToParamMap(params); } } } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: {
+              get paramMap() {
+                return convertToParamMap(params);
+              },
+            },
+          },
+        },
       ],
     });
   });
@@ -87,7 +96,14 @@ describe('product screen adding to the cart', () => {
     await seven.addCart(2);
     await flush();
     expect(stored().map((g: unknown[] | null) => g && g.map((l) => (l as { id: number }).id))).toEqual([
-      null, null, null, [31], null, null, null, [71],
+      null,
+      null,
+      null,
+      [31],
+      null,
+      null,
+      null,
+      [71],
     ]);
     expect(stored()[7][0].amount).toBe(1);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/cart');

@@ -52,7 +52,9 @@ export class ProductPage {
     return Array.isArray(data) ? undefined : data;
   });
   /** What the body draws: the product, or an empty record once its request has failed. */
-  readonly shown = computed<Partial<ProductRecord> | undefined>(() => this.product() ?? (this.failed() ? {} : undefined));
+  readonly shown = computed<Partial<ProductRecord> | undefined>(
+    () => this.product() ?? (this.failed() ? {} : undefined),
+  );
   /** No cart line can be formed before the product has arrived. */
   readonly ready = computed(() => this.product() !== undefined);
   readonly favourite = computed(() => isFav(this.product()?.favstatus));
@@ -91,25 +93,30 @@ export class ProductPage {
   /** Loads the product and counts one view. */
   getData(): void {
     const id = this.id();
-    void this.backend.call<unknown>(PRODUCT_PATH, getProductById(id, this.center.viewerId()), (reply) => {
-      // A reply for a product no longer shown must not replace the one on screen.
-      if (String(id) !== String(this.id())) return;
-      const result = reply?.result;
-      if (result && typeof result === 'object' && !Array.isArray(result)) {
-        const record = result as ProductRecord;
-        this.mainData.set(record);
-        const first = Array.isArray(record.subimage) ? record.subimage[0] : undefined;
-        this.secImg.set(typeof first?.link === 'string' ? first.link : '');
-        this.missing.set(false);
-      } else if (isAbsent(result) || isEmptyResult(result)) {
-        this.missing.set(!this.product());
-      }
-    }, {
-      // No reply: rather than a placeholder that never resolves, the captions with empty values.
-      onFailure: () => {
-        if (String(id) === String(this.id())) this.failed.set(true);
+    void this.backend.call<unknown>(
+      PRODUCT_PATH,
+      getProductById(id, this.center.viewerId()),
+      (reply) => {
+        // A reply for a product no longer shown must not replace the one on screen.
+        if (String(id) !== String(this.id())) return;
+        const result = reply?.result;
+        if (result && typeof result === 'object' && !Array.isArray(result)) {
+          const record = result as ProductRecord;
+          this.mainData.set(record);
+          const first = Array.isArray(record.subimage) ? record.subimage[0] : undefined;
+          this.secImg.set(typeof first?.link === 'string' ? first.link : '');
+          this.missing.set(false);
+        } else if (isAbsent(result) || isEmptyResult(result)) {
+          this.missing.set(!this.product());
+        }
       },
-    });
+      {
+        // No reply: rather than a placeholder that never resolves, the captions with empty values.
+        onFailure: () => {
+          if (String(id) === String(this.id())) this.failed.set(true);
+        },
+      },
+    );
     void this.backend.call(PRODUCT_PATH, updateViews(id), () => undefined);
   }
 
@@ -140,5 +147,4 @@ export class ProductPage {
     this.notice.show('Successfully added product to cart.', 'success', null);
     if (kind === 2) await this.router.navigateByUrl('/tabs/cart');
   }
-
 }

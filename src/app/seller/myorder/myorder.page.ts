@@ -50,12 +50,17 @@ export class MyorderPage {
   }
 
   getData(): Promise<void> {
-    return this.backend.call<unknown>(ORDER_PATH, getShopOrders(this.center.profileId()), (reply) => {
-      const result = reply?.result;
-      // An empty text means no orders, like the empty list; any other shape keeps the cards.
-      if (Array.isArray(result)) this.listData.set(result);
-      else if (result === '') this.listData.set([]);
-      this.loaded.set(true);
-    }, { onFailure: () => this.loaded.set(true) }); // a failed load keeps the list; the placeholders end
+    return this.backend.call<unknown>(
+      ORDER_PATH,
+      getShopOrders(this.center.profileId()),
+      (reply) => {
+        const result = reply?.result;
+        // An empty text means no orders, like the empty list; any other shape keeps the cards.
+        if (Array.isArray(result)) this.listData.set(result);
+        else if (result === '') this.listData.set([]);
+        this.loaded.set(true);
+      },
+      { onFailure: () => this.loaded.set(true) },
+    ); // a failed load keeps the list; the placeholders end
   }
 }

@@ -10,7 +10,8 @@ describe('wallet', () => {
   let page: MywalletPage;
 
   const withdrawals = () => backend.ofAction('INSERT_DATA', '/wallet.php');
-  const listTypes = () => backend.ofAction('GET_DATABYID', '/wallet.php').map((c) => (c.request.body as { type: unknown }).type);
+  const listTypes = () =>
+    backend.ofAction('GET_DATABYID', '/wallet.php').map((c) => (c.request.body as { type: unknown }).type);
 
   beforeEach(() => {
     vi.useFakeTimers();

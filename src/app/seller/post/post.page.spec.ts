@@ -235,7 +235,9 @@ describe('posting screen', () => {
     backend.reply(backend.last('INSERT_DATA', '/fitcheck.php'), 1);
     expect(page.fitcheckShowInsert()).toBe(1);
     expect(page.formFitCheck()).toEqual({});
-    backend.reply(backend.last('GET_DATA', '/fitcheck.php'), [{ id: 31, name: 'Summer', coverimg: '/uploads/cover.png' }]);
+    backend.reply(backend.last('GET_DATA', '/fitcheck.php'), [
+      { id: 31, name: 'Summer', coverimg: '/uploads/cover.png' },
+    ]);
     expect(page.listFitCheck()).toHaveLength(1);
     expect(page.formData().fitcheck_id).toBeUndefined();
   });

@@ -41,8 +41,16 @@ describe('shipping-rate table', () => {
   it('sends untouched values as received, typed ones as numbers and emptied ones as null', async () => {
     await shown();
     const cases: [number, (p: ShippingratePage) => void, string][] = [
-      [1, () => undefined, '{"weightstart":"501","weightend":"1000","price":"60.00","customer_id":2},"condition":{"record_id":"12"}'],
-      [0, (p) => p.setField('price', '45'), '{"weightstart":0,"weightend":500,"price":45,"customer_id":2},"condition":{"record_id":11}'],
+      [
+        1,
+        () => undefined,
+        '{"weightstart":"501","weightend":"1000","price":"60.00","customer_id":2},"condition":{"record_id":"12"}',
+      ],
+      [
+        0,
+        (p) => p.setField('price', '45'),
+        '{"weightstart":0,"weightend":500,"price":45,"customer_id":2},"condition":{"record_id":11}',
+      ],
       [
         1,
         (p) => {

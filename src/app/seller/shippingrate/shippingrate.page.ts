@@ -95,12 +95,17 @@ export class ShippingratePage {
 
   getData(): Promise<void> {
     this.showAdd.set(1);
-    return this.backend.call<unknown>(SHIPPINGRATE_PATH, getShippingRates(), (reply) => {
-      const result = reply?.result;
-      if (Array.isArray(result)) this.listData.set(result as ShippingRateRecord[]);
-      else if (result === '') this.listData.set([]);
-      this.loaded.set(true);
-    }, { onFailure: () => this.loaded.set(true) }); // a failed load keeps the list; the placeholders end
+    return this.backend.call<unknown>(
+      SHIPPINGRATE_PATH,
+      getShippingRates(),
+      (reply) => {
+        const result = reply?.result;
+        if (Array.isArray(result)) this.listData.set(result as ShippingRateRecord[]);
+        else if (result === '') this.listData.set([]);
+        this.loaded.set(true);
+      },
+      { onFailure: () => this.loaded.set(true) },
+    ); // a failed load keeps the list; the placeholders end
   }
 
   insertData(): Promise<void> {

@@ -39,7 +39,10 @@ describe('FeedsPage', () => {
 
     backend.reply(0, [tee]);
     expect(page.listData()).toEqual([tee]);
-    backend.reply(1, [{ id: '4', name: 'Shirts', icon: '/i.png' }, { id: 5, name: 'Caps', icon: '/c.png' }]);
+    backend.reply(1, [
+      { id: '4', name: 'Shirts', icon: '/i.png' },
+      { id: 5, name: 'Caps', icon: '/c.png' },
+    ]);
     // The category request empties the shared list at once and names the first id as received.
     expect(page.listData()).toEqual([]);
     expect(page.listDataFull()).toEqual([]);

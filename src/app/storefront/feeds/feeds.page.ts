@@ -50,7 +50,17 @@ type FilterState = (typeof FILTER_GROUPS)[number]['state'];
  */
 @Component({
   selector: 'app-feeds',
-  imports: [IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent, FilterBox, ProductGrid],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    FilterBox,
+    ProductGrid,
+  ],
   templateUrl: './feeds.page.html',
   styleUrl: './feeds.page.scss',
 })
@@ -182,7 +192,11 @@ export class FeedsPage {
     return () => this.pending.update((n) => Math.max(0, n - 1));
   }
 
-  private async productLoad(path: string, request: Parameters<BackendClient['call']>[1], objectToo: boolean): Promise<void> {
+  private async productLoad(
+    path: string,
+    request: Parameters<BackendClient['call']>[1],
+    objectToo: boolean,
+  ): Promise<void> {
     const done = this.startLoad();
     await this.backend.call(
       path,

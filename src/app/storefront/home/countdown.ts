@@ -38,7 +38,9 @@ export function countdownEnd(countdown: unknown): number | undefined {
 function validDate(year: number, month: number, day: number, time: number, utc: boolean): number | undefined {
   if (!Number.isFinite(time)) return undefined;
   const d = new Date(time);
-  const [y, mo, da] = utc ? [d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()] : [d.getFullYear(), d.getMonth(), d.getDate()];
+  const [y, mo, da] = utc
+    ? [d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()]
+    : [d.getFullYear(), d.getMonth(), d.getDate()];
   return y === year && mo === month - 1 && da === day ? time : undefined;
 }
 

@@ -54,7 +54,8 @@ describe('HomePage', () => {
   afterEach(() => vi.useRealTimers());
 
   const make = () => TestBed.runInInjectionContext(() => new HomePage());
-  const callOf = (action: string, path: string) => fake.calls.find((c) => c.request.action === action && c.path === path)!;
+  const callOf = (action: string, path: string) =>
+    fake.calls.find((c) => c.request.action === action && c.path === path)!;
   const signIn = (profile: Partial<ProfileRecord>) => center.myProfile.set(profile as ProfileRecord);
 
   describe('showing the screen', () => {
@@ -85,7 +86,12 @@ describe('HomePage', () => {
 
       const viewers = fake.ofAction('GET_DATANEWPROD').map((c) => c.request.body?.['customer_id']);
       expect(viewers).toEqual([0, '12']);
-      expect(fake.calls.slice(8).filter((c) => c.request.body).every((c) => c.request.body?.['customer_id'] === '12')).toBe(true);
+      expect(
+        fake.calls
+          .slice(8)
+          .filter((c) => c.request.body)
+          .every((c) => c.request.body?.['customer_id'] === '12'),
+      ).toBe(true);
     });
 
     it('closes both overlays at every showing', () => {
@@ -118,8 +124,14 @@ describe('HomePage', () => {
     it('shows the first six categories, new products and new pre-orders', () => {
       const seven = Array.from({ length: 7 }, (_, i) => ({ id: i + 1, name: `C${i + 1}`, icon: '' }));
       fake.reply(callOf('GET_DATA', '/category.php'), seven);
-      fake.reply(callOf('GET_DATANEWPROD', '/product.php'), Array.from({ length: 8 }, (_, i) => product(i + 1)));
-      fake.reply(callOf('GET_NEWPREORDER', '/product.php'), Array.from({ length: 7 }, (_, i) => product(i + 20)));
+      fake.reply(
+        callOf('GET_DATANEWPROD', '/product.php'),
+        Array.from({ length: 8 }, (_, i) => product(i + 1)),
+      );
+      fake.reply(
+        callOf('GET_NEWPREORDER', '/product.php'),
+        Array.from({ length: 7 }, (_, i) => product(i + 20)),
+      );
 
       expect(page.listCate()).toHaveLength(7);
       expect(page.categories().map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6]);
@@ -186,7 +198,8 @@ describe('HomePage', () => {
       void page.enter();
     });
 
-    const drop = (countdown: string) => fake.reply(fake.last('GET_DATASURPRISE'), [product(1, { countdown }), product(2)]);
+    const drop = (countdown: string) =>
+      fake.reply(fake.last('GET_DATASURPRISE'), [product(1, { countdown }), product(2)]);
     const isoAhead = (ms: number) => new Date(now + ms).toISOString();
 
     it('shows "00" until the first tick, then plain numbers one second later', () => {
@@ -199,7 +212,6 @@ describe('HomePage', () => {
       vi.advanceTimersByTime(1000);
       expect(texts(page)).toEqual(['1', '2', '3', '3']);
     });
-
 
     /** Countdown intervals started and not cleared. */
     const running = (started: { mock: { results: { value: unknown }[] } }, cleared: { mock: { calls: unknown[][] } }) =>
@@ -320,12 +332,20 @@ describe('HomePage', () => {
     it('a fit-check slide shows its three products and the " รายการ" count', async () => {
       const fixture = await render();
       fake.reply(callOf('GET_DATAFITCHECKHOME', '/product.php'), [
-        { coverimg: 'c.jpg', shop: { shopname: 'Fit Shop', img_cover: '' }, prod: [1, 2, 3, 4, 5].map((i) => product(i, { price: '990.50' })) },
+        {
+          coverimg: 'c.jpg',
+          shop: { shopname: 'Fit Shop', img_cover: '' },
+          prod: [1, 2, 3, 4, 5].map((i) => product(i, { price: '990.50' })),
+        },
       ]);
       await fixture.whenStable();
       const slide = (fixture.nativeElement as HTMLElement).querySelector('.fit-box')!;
       expect(slide.textContent).toContain('5 รายการ');
-      expect([...slide.querySelectorAll('.fit-name')].map((e) => e.textContent)).toEqual(['Item 1', 'Item 2', 'Item 3']);
+      expect([...slide.querySelectorAll('.fit-name')].map((e) => e.textContent)).toEqual([
+        'Item 1',
+        'Item 2',
+        'Item 3',
+      ]);
       expect(slide.querySelector('.fit-price')!.textContent).toBe('฿990.5');
     });
 
@@ -358,7 +378,12 @@ describe('HomePage', () => {
       page.openAdd();
       await fixture.whenStable();
       expect(el.querySelector('.sheet h3')!.textContent).toBe('Create list Product');
-      expect([...el.querySelectorAll('.menu-entry')].map((e) => [e.textContent, e.querySelector('img')!.getAttribute('src')])).toEqual([
+      expect(
+        [...el.querySelectorAll('.menu-entry')].map((e) => [
+          e.textContent,
+          e.querySelector('img')!.getAttribute('src'),
+        ]),
+      ).toEqual([
         [' Normal', 'assets/icon/fill2.png'],
         [' Surprise Drop', 'assets/icon/fill3.png'],
         [' Pre-Order', 'assets/icon/fill.png'],

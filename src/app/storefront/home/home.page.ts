@@ -179,7 +179,12 @@ export class HomePage implements OnDestroy {
   getData(): Promise<void> {
     const viewer = this.center.viewerId();
     const done = (section: Section) => () => this.loaded.update((l) => (l[section] ? l : { ...l, [section]: true }));
-    const load = <T>(section: Section, path: string, request: Parameters<BackendClient['call']>[1], take: (result: unknown) => void) =>
+    const load = <T>(
+      section: Section,
+      path: string,
+      request: Parameters<BackendClient['call']>[1],
+      take: (result: unknown) => void,
+    ) =>
       this.backend.call<T>(
         path,
         request,

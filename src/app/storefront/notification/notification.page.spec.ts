@@ -7,7 +7,12 @@ import { NotificationPage, backgroundOf } from './notification.page';
 
 describe('NotificationPage', () => {
   let fake: FakeBackend;
-  const promo = (title: string) => ({ coverimg: `/media/${title}.jpg`, create_time: '2026-12-01 10:00:00', title, detail: 'd' });
+  const promo = (title: string) => ({
+    coverimg: `/media/${title}.jpg`,
+    create_time: '2026-12-01 10:00:00',
+    title,
+    detail: 'd',
+  });
 
   beforeEach(() => {
     fake = new FakeBackend();
