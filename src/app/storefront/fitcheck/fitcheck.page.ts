@@ -8,7 +8,6 @@ import { ListingScreen, replyList } from '../listing';
   selector: 'app-fitcheck',
   imports: [ListingFrame],
   templateUrl: './fitcheck.page.html',
-  styleUrl: './fitcheck.page.scss',
 })
 export class FitcheckPage extends ListingScreen {
   getData(): Promise<void> {

@@ -8,7 +8,6 @@ import { ListingScreen, replyList } from '../listing';
   selector: 'app-newpreorder',
   imports: [ListingFrame],
   templateUrl: './newpreorder.page.html',
-  styleUrl: './newpreorder.page.scss',
 })
 export class NewpreorderPage extends ListingScreen {
   getData(): Promise<void> {

@@ -8,7 +8,6 @@ import { ListingScreen, replyList } from '../listing';
   selector: 'app-newprod',
   imports: [ListingFrame],
   templateUrl: './newprod.page.html',
-  styleUrl: './newprod.page.scss',
 })
 export class NewprodPage extends ListingScreen {
   getData(): Promise<void> {

@@ -9,7 +9,6 @@ import { ListingScreen, replyList } from '../listing';
   selector: 'app-preorder',
   imports: [ListingFrame],
   templateUrl: './preorder.page.html',
-  styleUrl: './preorder.page.scss',
 })
 export class PreorderPage extends ListingScreen {
   readonly id = signal('');

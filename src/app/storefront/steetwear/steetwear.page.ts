@@ -8,7 +8,6 @@ import { ListingScreen, replyList } from '../listing';
   selector: 'app-steetwear',
   imports: [ListingFrame],
   templateUrl: './steetwear.page.html',
-  styleUrl: './steetwear.page.scss',
 })
 export class SteetwearPage extends ListingScreen {
   /** The street shop's id, from the route; our backend answers that shop's products for it. */

@@ -8,7 +8,6 @@ import { ListingScreen, replyList } from '../listing';
   selector: 'app-surprisedrop',
   imports: [ListingFrame],
   templateUrl: './surprisedrop.page.html',
-  styleUrl: './surprisedrop.page.scss',
 })
 export class SurprisedropPage extends ListingScreen {
   getData(): Promise<void> {
