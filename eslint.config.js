@@ -73,6 +73,24 @@ export default tseslint.config(
     },
   },
   {
+    // A journey's test and expect come from e2e/support.ts, which gives each worker its own stand-in.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './support': it gives the worker its own stand-in.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'src/**/*.spec.ts',
       'src/**/testing.ts',

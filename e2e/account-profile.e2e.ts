@@ -1,7 +1,7 @@
-import { APIRequestContext, expect, test } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { field, labelled, snap, toast, visible } from './account-support';
-import { action, digest, storeToken } from './support';
+import { action, digest, expect, storeToken, test } from './support';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

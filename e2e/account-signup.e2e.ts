@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { field, snap, toast, visible } from './account-support';
-import { latestCode } from './support';
+import { expect, latestCode, test } from './support';
 
 test('register by phone with the code from the outbox, land signed in, then sign in by e-mail as the demo seller', async ({
   page,

@@ -1,17 +1,19 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
-// scripts/e2e.mjs picks the port and a fresh data folder; these defaults serve a
-// direct `npx playwright test` run.
-const port = Number(process.env.KORVEL_E2E_PORT ?? 8199);
-const data = process.env.KORVEL_E2E_DATA ?? join('/tmp', `korvel-e2e-${port}`);
+// Each worker starts its own stand-in (support.ts), so the journeys run side by side: half
+// the cores, at most 8 (each worker drives a Chromium and a stand-in of its own).
+// KORVEL_E2E_WORKERS overrides it (1 runs them one at a time).
+const workers =
+  Number(process.env.KORVEL_E2E_WORKERS) || Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  // The journeys share one stand-in and its demo accounts, so they run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  workers,
+  // No journey depends on another's state, so the tests of one file spread over workers too.
+  fullyParallel: true,
   retries: 0,
   timeout: 90_000,
   expect: { timeout: 10_000 },
@@ -19,7 +21,6 @@ export default defineConfig({
   // Each run keeps its own traces, so runs side by side do not delete each other's.
   outputDir: process.env.KORVEL_E2E_DATA ? join(process.env.KORVEL_E2E_DATA, 'test-results') : '../test-results',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,
@@ -37,20 +38,5 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: 'npx tsx server/src/main.ts',
-    cwd: '..',
-    url: `http://127.0.0.1:${port}/api/dev/outbox`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'pipe',
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KORVEL_DB: join(data, 'korvel.db'),
-      KORVEL_UPLOADS: join(data, 'uploads'),
-      KORVEL_WWW: process.env.KORVEL_E2E_WWW ?? 'www',
-    },
   },
 });

@@ -1,5 +1,5 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { action, digest, shot, signInByApi } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { action, digest, expect, shot, signInByApi, test } from './support';
 
 // The road of one purchase: two products of two sellers into the cart, a new delivery
 // address through the pickers, checkout, the payment page, and what the stand-in stored.

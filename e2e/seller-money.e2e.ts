@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { SELLER, sellerProfile, signInSeller } from './seller-support';
-import { action, shot } from './support';
+import { action, expect, shot, test } from './support';
 
 const NOT_ENOUGH = 'Your amount is not enough for withdrawal. Please check the remaining balance.';
 

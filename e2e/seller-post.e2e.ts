@@ -1,6 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SELLER, makePng, signInSeller } from './seller-support';
-import { action, shot } from './support';
+import { action, expect, shot, test } from './support';
 
 type Product = Record<string, unknown> & { name: string; subimage: { link: string }[] };
 

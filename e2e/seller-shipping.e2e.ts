@@ -1,6 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SELLER, signInSeller } from './seller-support';
-import { action, shot } from './support';
+import { action, expect, shot, test } from './support';
 
 const rates = (page: Page) => page.locator('app-shippingrate');
 const form = (page: Page) => rates(page).locator('section.form');

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { DEMO, DEMO_PASSWORD, action, shot, signInByApi } from './support';
+import { DEMO, DEMO_PASSWORD, action, expect, shot, signInByApi, test } from './support';
 
 // The tab whose button shows its highlighted picture.
 async function highlighted(page: import('@playwright/test').Page): Promise<string[]> {

@@ -1,23 +1,15 @@
-import { Page, expect, test } from '@playwright/test';
-import { action, shot, signInByApi } from './support';
+import type { Page } from '@playwright/test';
+import { action, expect, shot, signInByApi, test } from './support';
 
 const PASSWORD = process.env.KORVEL_DEMO_PASSWORD ?? 'korvel1234';
 const SELLER_PHONE = '0822222222';
 const BUYER_PHONE = '0811111111';
 
-const SECTIONS = [
-  'banner',
-  'categories',
-  'surprise',
-  'newprod',
-  'fitcheck',
-  'brands',
-  'newpreorder',
-  'street',
-] as const;
+// The home screen's eight lists.
+type Section = 'banner' | 'categories' | 'surprise' | 'newprod' | 'fitcheck' | 'brands' | 'newpreorder' | 'street';
 
 // What counts as "drawn" for each of the eight lists.
-const FILLED: Record<(typeof SECTIONS)[number], string> = {
+const FILLED: Record<Section, string> = {
   banner: '.banner-carousel swiper-slide img',
   categories: '[data-section=categories] a.cate-tile',
   surprise: '[data-section=surprise] swiper-slide .drop-box',
@@ -211,7 +203,7 @@ test('pulling the home screen down runs the eight loads again', async ({ page })
   });
   // A finger dragging the page down from near its top.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
   await touch('touchStart', 240);
   for (let y = 250; y <= 560; y += 10) {

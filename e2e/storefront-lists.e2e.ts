@@ -1,5 +1,5 @@
-import { Locator, Page, expect, test } from '@playwright/test';
-import { action, shot, signInByApi } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { action, expect, shot, signInByApi, test } from './support';
 
 const PASSWORD = process.env.KORVEL_DEMO_PASSWORD ?? 'korvel1234';
 const BUYER_PHONE = '0811111111';

@@ -1,8 +1,42 @@
-import { APIRequestContext, Page, expect } from '@playwright/test';
+// What every journey imports: `import { test, expect } from './support';`
+//
+// Each Playwright worker starts its own freshly seeded stand-in (own database, uploads
+// folder and loopback port, the run's built client), so journeys run side by side without
+// sharing accounts. The tests' `baseURL` is that stand-in, so `page.goto('/tabs/home')`,
+// `request` and `page.request` (and `action`, `latestCode` below) all reach the worker's
+// own stand-in and outbox. A journey that needs more takes the `standIn` fixture:
+//
+//   test('…', async ({ page, standIn }) => {
+//     standIn.baseURL; // http://127.0.0.1:<port>
+//     standIn.db;      // its SQLite file (WAL): open it read-only, never another worker's
+//     standIn.uploads; // its uploads folder
+//     standIn.dataDir; // the worker's folder that holds both
+//   });
+//
+// The stand-in lives as long as the worker, so the tests of one worker see each other's
+// writes: a journey reads the state it starts from (or makes a fresh account) rather than
+// assuming untouched seed data, and puts back what it changed on a demo account.
+import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startStandIn, type StandIn } from './stand-in';
+
+export { expect };
+export type { StandIn };
+
+export const test = base.extend<{ baseURL: string }, { standIn: StandIn }>({
+  standIn: [
+    async ({}, use, worker) => {
+      const { stop, ...standIn } = await startStandIn(`stand-in-${worker.workerIndex}`);
+      await use(standIn);
+      await stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.baseURL),
+});
 
 const SHOTS = fileURLToPath(new URL('./screenshots', import.meta.url));
 
