@@ -2,6 +2,7 @@ import type { Settings } from './config.ts';
 import type { DB } from './db.ts';
 import type { Outbox } from './outbox.ts';
 import type { ActionRequest } from './protocol.ts';
+import type { Table } from './schema.ts';
 
 export interface Ctx {
   db: DB;
@@ -12,8 +13,35 @@ export interface Ctx {
 /** One action of an endpoint: reads the request, answers the value of `result`. */
 export type Handler = (request: ActionRequest) => unknown;
 
+/**
+ * What a write changes: whole tables, or a column that no cached reply shows, named apart
+ * so that changing it keeps the cached replies of its table (a product's view counter,
+ * an account's wallet balance).
+ */
+export type Written = Table | 'product.views' | 'customer.wallet';
+
+/** A read whose reply is cached until one of the tables it shows is written. */
+export interface CachedRead {
+  reads: readonly Table[];
+  run: Handler;
+  writes?: never;
+}
+
+/** Any other action: the tables it writes (none for a read that is not cached). */
+export interface Uncached {
+  writes: readonly Written[];
+  run: Handler;
+  reads?: never;
+}
+
+/**
+ * An action with its declaration beside it. The type requires one of the two, so a new
+ * write cannot leave a cached read stale by omission.
+ */
+export type Action = CachedRead | Uncached;
+
 /** The actions of one endpoint file, keyed by action name. */
-export type Endpoint = Record<string, Handler>;
+export type Endpoint = Record<string, Action>;
 
 /** Fields that answer "nothing" still need a value; the client reads only the reply's arrival. */
 export const DONE = true;

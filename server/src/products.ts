@@ -1,4 +1,5 @@
 import type { DB } from './db.ts';
+import type { Table } from './schema.ts';
 
 // How a product row becomes a ProductRecord. Prices travel as decimal text with two
 // places and weights as decimal text, the way a MySQL-backed backend sends them.
@@ -18,6 +19,9 @@ SELECT p.id, p.name, p.tag, p.size, p.price, p.weight, p.stock, p.color, p.quali
   LEFT JOIN category cat ON cat.id = p.category_id
   LEFT JOIN brand b ON b.id = p.brand_id
   LEFT JOIN fav f ON f.product_id = p.id AND f.customer_id = @viewer`;
+
+/** The tables a product record shows (favstatus included). */
+export const PRODUCT_TABLES: readonly Table[] = ['product', 'product_image', 'customer', 'category', 'brand', 'fav'];
 
 interface ProductRow {
   id: number;

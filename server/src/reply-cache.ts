@@ -1,46 +1,14 @@
+import type { Action, Endpoint } from './context.ts';
 import type { DB } from './db.ts';
 import type { ActionRequest } from './protocol.ts';
 
 // The storefront reads (home sections, listings, content lists, shipping prices) are the
-// bulk of the traffic and change only when something is written. Their serialized
-// replies are kept until any other action runs here, another process commits to the
-// database (PRAGMA data_version moves; looked at no more than every 200 ms), or a minute passes (the surprise-drop order
-// depends on today's date).
-
-const CACHED: Record<string, string[]> = {
-  product: [
-    'GET_DATANEWPROD',
-    'GET_DATASURPRISE',
-    'GET_DATAFITCHECK',
-    'GET_DATAFITCHECKHOME',
-    'GET_NEWPREORDER',
-    'GET_DATABYCATE',
-    'GET_DATABYBRAND',
-    'GET_DATABYSHOP',
-    'GET_DATASHOP',
-  ],
-  slide: ['GET_DATA'],
-  brand: ['GET_DATA'],
-  category: ['GET_DATA'],
-  shop: ['GET_STREET'],
-  promo: ['GET_DATA'],
-  bank: ['GET_DATA'],
-  country: ['GET_PROVINCES', 'GET_AMPHURES', 'GET_DISTRICTS'],
-  shippingrate: ['GET_CHECKSHIPPING'],
-};
-
-// Actions that write nothing any cached reply shows. Every other action empties the cache.
-const NEUTRAL: Record<string, string[]> = {
-  product: ['GET_DATABYID', 'UPDATEVIEWS', 'GET_DATAMYSHOPBYTYPE'],
-  auth: ['GET_DATA', 'LOGIN_PHONE', 'LOGIN_EMAIL', 'SEND_VERIFY'],
-  order: ['GET_HISTORYCUSTOMER', 'GET_HISTORYBYSHOP'],
-  address: ['GET_DATA'],
-  bank: ['GET_DATABYID'],
-  wallet: ['GET_DATABYID'],
-  fitcheck: ['GET_DATA'],
-  fav: ['GET_DATA'],
-  shippingrate: ['GET_DATA'],
-};
+// bulk of the traffic and change only when something is written. Each endpoint declares
+// which of its actions are such cached reads, with the tables their replies show, and
+// which tables its other actions write. A cached reply is kept until a write touches a
+// table some cached read shows, another process commits to the database (PRAGMA
+// data_version moves; looked at no more than every 200 ms), or a minute passes (the
+// surprise-drop order depends on today's date).
 
 const MAX_ENTRIES = 5000;
 const MAX_AGE_MS = 60_000;
@@ -52,17 +20,21 @@ export class ReplyCache {
   private since = Date.now();
   private checked = 0;
   private readonly dataVersion;
+  /** Every table that some cached reply shows. */
+  private readonly shown = new Set<string>();
 
-  constructor(db: DB) {
+  constructor(db: DB, endpoints: Record<string, Endpoint>) {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.version = this.dataVersion.get() as number;
+    for (const endpoint of Object.values(endpoints))
+      for (const action of Object.values(endpoint)) for (const table of action.reads ?? []) this.shown.add(table);
   }
 
   /** The serialized reply of an action: from the cache when it is a cached read, else by `run`. */
-  answer(endpoint: string, request: ActionRequest, run: () => string): string | Buffer {
-    if (!CACHED[endpoint]?.includes(request.action)) {
+  answer(endpoint: string, request: ActionRequest, action: Action, run: () => string): string | Buffer {
+    if (!action.reads) {
       const text = run();
-      if (!NEUTRAL[endpoint]?.includes(request.action)) this.clear();
+      if (action.writes.some((t) => this.shown.has(t))) this.clear();
       return text;
     }
     const now = Date.now();

@@ -150,3 +150,32 @@ CREATE TABLE IF NOT EXISTS media (
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT) WITHOUT ROWID;
 `;
+
+/** The tables above, by name: what an endpoint's actions declare they read or write. */
+export const TABLES = [
+  'customer',
+  'session',
+  'category',
+  'brand',
+  'fitcheck',
+  'product',
+  'product_image',
+  'fav',
+  'street_shop',
+  'slide',
+  'promo',
+  'bank',
+  'wallet',
+  'province',
+  'amphure',
+  'district',
+  'address',
+  'shipping_rate',
+  'order_ref',
+  'orders',
+  'order_sub',
+  'media',
+  'meta',
+] as const;
+
+export type Table = (typeof TABLES)[number];

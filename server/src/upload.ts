@@ -42,9 +42,10 @@ function storeNew(dir: string, name: string, bytes: Buffer): string {
   throw new Error('no free upload name');
 }
 
+/** The upload route, registered under /api. */
 export function registerUpload(app: FastifyInstance, uploadsDir: string, limit: number): void {
   mkdirSync(uploadsDir, { recursive: true });
-  app.post('/api/uploadfile.php', async (request: FastifyRequest, reply) => {
+  app.post('/uploadfile.php', async (request: FastifyRequest, reply) => {
     if (!request.isMultipart()) throw new BadInput('the upload must be a multipart form with one part named "file"');
     const part = await request.file({ limits: { fileSize: limit, files: 1, fields: 10 } });
     if (!part) throw new BadInput('the upload has no file part');

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from './helpers.ts';
+import { TABLES } from '../src/schema.ts';
 
 // The reply shapes the client reads, action by action, against the seeded demo data.
 
@@ -150,6 +151,13 @@ describe('product lists', () => {
 });
 
 describe('cached storefront reads', () => {
+  it('declare their tables by the names the schema creates', () => {
+    const created = (
+      s.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]
+    ).sort();
+    expect([...TABLES].sort()).toEqual(created);
+  });
+
   it('show a change written through an action or by another process at the next read', async () => {
     const read = async () =>
       (await s.result('/product.php', 'GET_DATANEWPROD', { customer_id: 6 })).find((p: any) => p.id === 1);
@@ -242,7 +250,10 @@ describe('demo data', () => {
     expect(rows.length).toBeGreaterThanOrEqual(40);
     expect(new Set(rows.map((r) => r.type))).toEqual(new Set([1, 2, 3, 4]));
     expect(new Set(rows.map((r) => r.customer_id)).size).toBeGreaterThanOrEqual(3);
-    for (const r of rows) (expect(r.pictures).toBeGreaterThanOrEqual(1), expect(r.pictures).toBeLessThanOrEqual(4));
+    for (const r of rows) {
+      expect(r.pictures).toBeGreaterThanOrEqual(1);
+      expect(r.pictures).toBeLessThanOrEqual(4);
+    }
     const product = await s.result('/product.php', 'GET_DATABYID', { id: 1, customer_id: 0 });
     for (const address of [product.subimage[0].link, product.shop.img_cover, '/media/profile-default.svg']) {
       const picture = await s.app.inject({ url: address });

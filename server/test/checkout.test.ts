@@ -166,6 +166,46 @@ describe('checkout', () => {
       'totalprice',
     ],
     [
+      'a negative total',
+      'INSERT_DATAREF',
+      {
+        code: 1766999999998,
+        payment_slip: '',
+        payment_type: 1,
+        totalprice: -100,
+        totalshipping: 0,
+        customer_id: 1,
+        status: 1,
+      },
+      'totalprice',
+    ],
+    [
+      'an order of negative goods',
+      'INSERT_DATA',
+      { code: 1733990400001, shop_id: 2, customer_id: 1, price_total: -1, price_shipping: 0, status: 1 },
+      'price_total',
+    ],
+    [
+      'an order of negative shipping',
+      'INSERT_DATA',
+      { code: 1733990400001, shop_id: 2, customer_id: 1, price_total: 100, price_shipping: -40, status: 1 },
+      'price_shipping',
+    ],
+    [
+      'an order of negative discount',
+      'INSERT_DATA',
+      {
+        code: 1733990400001,
+        shop_id: 2,
+        customer_id: 1,
+        price_total: 100,
+        price_shipping: 0,
+        price_discount: -5,
+        status: 1,
+      },
+      'price_discount',
+    ],
+    [
       'an order under no reference',
       'INSERT_DATA',
       { code: 1, shop_id: 2, customer_id: 1, price_total: 1, price_shipping: 0, status: 1 },
@@ -195,6 +235,22 @@ describe('checkout', () => {
     expect(reply.status).toBe(400);
     expect(reply.json.error).toContain(member);
     expect(totals()).toEqual(before);
+  });
+
+  it('writes each row of a checkout inside a transaction', async () => {
+    // Seen from a trigger on the server's own connection: outside a transaction each
+    // statement would commit on its own, so a check and the insert it guards could be split.
+    const seen: [string, boolean][] = [];
+    s.db.function('probe_checkout', (table: unknown) => (seen.push([String(table), s.db.inTransaction]), 0));
+    const tables = ['order_ref', 'orders', 'order_sub'];
+    for (const t of tables)
+      s.db.exec(`CREATE TEMP TRIGGER probe_${t} AFTER INSERT ON ${t} BEGIN SELECT probe_checkout('${t}'); END`);
+    try {
+      await checkout(1, [{ seller: sellerOf(1), lines: [{ product: 1, amount: 1 }] }]);
+    } finally {
+      for (const t of tables) s.db.exec(`DROP TRIGGER probe_${t}`);
+    }
+    expect(seen).toEqual(tables.map((t) => [t, true]));
   });
 
   it('answers the history of a customer keyed by order id, and the orders of a shop as a list', async () => {

@@ -22,36 +22,45 @@ export function addressEndpoint({ db }: Ctx): Endpoint {
   const remove = db.prepare('DELETE FROM address WHERE id = ?');
 
   return {
-    GET_DATA: (r) => {
-      const customer = r.body.id('id');
-      return customer === undefined ? [] : list.all(customer);
+    GET_DATA: {
+      writes: [],
+      run: (r) => {
+        const customer = r.body.id('id');
+        return customer === undefined ? [] : list.all(customer);
+      },
     },
-    INSERT_DATA: (r) => {
-      const b = r.body;
-      const customer = b.id('customer_id', { required: true });
-      requireRow(db, 'customer', customer, 'body.customer_id');
-      const gender = b.text('gender');
-      if (gender !== undefined && !['0', '1', '2'].includes(gender))
-        throw new BadInput('body.gender must be "0", "1" or "2"');
-      const id = insertRow(db, 'address', {
-        customer_id: customer,
-        gender: gender ?? null,
-        name: b.text('name') ?? null,
-        phone: b.text('phone') ?? null,
-        address1: b.text('address1') ?? null,
-        address2: b.text('address2') ?? null,
-        moo: b.text('moo') ?? null,
-        province: division(b, 'province'),
-        district: division(b, 'district'),
-        district_sub: division(b, 'district_sub'),
-        postal_code: b.text('postal_code') ?? null,
-        status: b.int('status') ?? 1,
-      });
-      return { id };
+    INSERT_DATA: {
+      writes: ['address'],
+      run: (r) => {
+        const b = r.body;
+        const customer = b.id('customer_id', { required: true });
+        requireRow(db, 'customer', customer, 'body.customer_id');
+        const gender = b.text('gender');
+        if (gender !== undefined && !['0', '1', '2'].includes(gender))
+          throw new BadInput('body.gender must be "0", "1" or "2"');
+        const id = insertRow(db, 'address', {
+          customer_id: customer,
+          gender: gender ?? null,
+          name: b.text('name') ?? null,
+          phone: b.text('phone') ?? null,
+          address1: b.text('address1') ?? null,
+          address2: b.text('address2') ?? null,
+          moo: b.text('moo') ?? null,
+          province: division(b, 'province'),
+          district: division(b, 'district'),
+          district_sub: division(b, 'district_sub'),
+          postal_code: b.text('postal_code') ?? null,
+          status: b.int('status') ?? 1,
+        });
+        return { id };
+      },
     },
-    DELETE_DATA: (r) => {
-      remove.run(r.condition.id('record_id', { required: true }));
-      return DONE;
+    DELETE_DATA: {
+      writes: ['address'],
+      run: (r) => {
+        remove.run(r.condition.id('record_id', { required: true }));
+        return DONE;
+      },
     },
   };
 }

@@ -134,31 +134,44 @@ export function authEndpoint({ db, settings, outbox }: Ctx): Endpoint {
   });
 
   return {
-    GET_DATA: (r) => {
-      const token = r.body.text('token');
-      if (!token) return [];
-      return profileByToken.get(sha256(token)) ?? [];
+    GET_DATA: {
+      writes: [],
+      run: (r) => {
+        const token = r.body.text('token');
+        if (!token) return [];
+        return profileByToken.get(sha256(token)) ?? [];
+      },
     },
-    LOGIN_PHONE: (r) =>
-      login(
-        byPhone.get(r.body.text('phone', { required: true }).trim()) as never,
-        r.body.text('password', { required: true }),
-      ),
-    LOGIN_EMAIL: (r) =>
-      login(
-        byEmail.get(r.body.text('email', { required: true }).trim()) as never,
-        r.body.text('password', { required: true }),
-      ),
-    SEND_VERIFY: (r) => {
-      const type = r.body.int('type', { required: true });
-      const code = r.body.int('code', { required: true });
-      if (code < 100000 || code > 999999) throw new BadInput('body.code must be a six-digit number');
-      if (type === 1) outbox.deliver('phone', r.body.text('phone', { required: true }), code);
-      else if (type === 2) outbox.deliver('email', r.body.text('email', { required: true }), code);
-      else throw new BadInput('body.type must be 1 (phone) or 2 (email)');
-      return DONE;
+    LOGIN_PHONE: {
+      writes: ['session'],
+      run: (r) =>
+        login(
+          byPhone.get(r.body.text('phone', { required: true }).trim()) as never,
+          r.body.text('password', { required: true }),
+        ),
     },
-    REGISTER_CUSTOMER: (r) => register(r),
-    UPDATE_DATA: (r) => update(r),
+    LOGIN_EMAIL: {
+      writes: ['session'],
+      run: (r) =>
+        login(
+          byEmail.get(r.body.text('email', { required: true }).trim()) as never,
+          r.body.text('password', { required: true }),
+        ),
+    },
+    // The code goes to the outbox, which is no table.
+    SEND_VERIFY: {
+      writes: [],
+      run: (r) => {
+        const type = r.body.int('type', { required: true });
+        const code = r.body.int('code', { required: true });
+        if (code < 100000 || code > 999999) throw new BadInput('body.code must be a six-digit number');
+        if (type === 1) outbox.deliver('phone', r.body.text('phone', { required: true }), code);
+        else if (type === 2) outbox.deliver('email', r.body.text('email', { required: true }), code);
+        else throw new BadInput('body.type must be 1 (phone) or 2 (email)');
+        return DONE;
+      },
+    },
+    REGISTER_CUSTOMER: { writes: ['customer', 'session'], run: (r) => register(r) },
+    UPDATE_DATA: { writes: ['customer'], run: (r) => update(r) },
   };
 }

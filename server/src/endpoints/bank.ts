@@ -4,10 +4,13 @@ export function bankEndpoint({ db }: Ctx): Endpoint {
   const all = db.prepare('SELECT id, name, shortname, name_en, symbol, logo FROM bank ORDER BY id');
   const one = db.prepare('SELECT id, name, shortname, name_en, symbol, logo FROM bank WHERE id = ?');
   return {
-    GET_DATA: () => all.all(),
-    GET_DATABYID: (r) => {
-      const id = r.body.id('id');
-      return (id !== undefined && one.get(id)) || [];
+    GET_DATA: { reads: ['bank'], run: () => all.all() },
+    GET_DATABYID: {
+      writes: [],
+      run: (r) => {
+        const id = r.body.id('id');
+        return (id !== undefined && one.get(id)) || [];
+      },
     },
   };
 }

@@ -92,20 +92,26 @@ export function orderEndpoint({ db }: Ctx): Endpoint {
   const withLines = (o: { id: number }) => ({ ...o, lines: linesOfOrder.all(o.id) });
 
   return {
-    INSERT_DATAREF: (r) => insertRef(r),
-    INSERT_DATA: (r) => insertOrder(r),
-    INSERT_DATASUB: (r) => insertLine(r),
-    GET_HISTORYCUSTOMER: (r) => {
-      const customer = r.body.id('customer_id');
-      if (customer === undefined) return [];
-      // Keyed by order id: the history screen reads a list or an object.
-      const out: Record<string, unknown> = {};
-      for (const o of ordersOfCustomer.all(customer) as { id: number }[]) out[String(o.id)] = withLines(o);
-      return out;
+    INSERT_DATAREF: { writes: ['order_ref'], run: (r) => insertRef(r) },
+    INSERT_DATA: { writes: ['orders'], run: (r) => insertOrder(r) },
+    INSERT_DATASUB: { writes: ['order_sub'], run: (r) => insertLine(r) },
+    GET_HISTORYCUSTOMER: {
+      writes: [],
+      run: (r) => {
+        const customer = r.body.id('customer_id');
+        if (customer === undefined) return [];
+        // Keyed by order id: the history screen reads a list or an object.
+        const out: Record<string, unknown> = {};
+        for (const o of ordersOfCustomer.all(customer) as { id: number }[]) out[String(o.id)] = withLines(o);
+        return out;
+      },
     },
-    GET_HISTORYBYSHOP: (r) => {
-      const shop = r.body.id('shop_id');
-      return shop === undefined ? [] : (ordersOfShop.all(shop) as { id: number }[]).map(withLines);
+    GET_HISTORYBYSHOP: {
+      writes: [],
+      run: (r) => {
+        const shop = r.body.id('shop_id');
+        return shop === undefined ? [] : (ordersOfShop.all(shop) as { id: number }[]).map(withLines);
+      },
     },
   };
 }

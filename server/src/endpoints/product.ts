@@ -1,5 +1,5 @@
 import { DONE, type Ctx, type Endpoint } from '../context.ts';
-import { keyedById, productQuery } from '../products.ts';
+import { keyedById, PRODUCT_TABLES, productQuery } from '../products.ts';
 import { BadInput, type ActionRequest } from '../protocol.ts';
 import { checkType, insertRow, requireRow } from './common.ts';
 
@@ -40,33 +40,57 @@ export function productEndpoint({ db }: Ctx): Endpoint {
   };
 
   return {
-    GET_DATANEWPROD: (r) => newProducts({ viewer: viewer(r) }),
-    GET_DATASURPRISE: (r) => surprise({ viewer: viewer(r) }),
-    GET_DATAFITCHECK: (r) => fitCheck({ viewer: viewer(r) }),
-    GET_NEWPREORDER: (r) => preOrders({ viewer: viewer(r) }),
-    GET_DATAFITCHECKHOME: (r) => fitCheckHome(r),
-    GET_DATABYCATE: (r) => byCategory({ viewer: viewer(r), category: r.body.id('category_id', { required: true }) }),
-    GET_DATABYBRAND: (r) => byBrand({ viewer: viewer(r), brand: r.body.id('brand_id', { required: true }) }),
-    GET_DATABYSHOP: (r) => byStreet({ viewer: viewer(r), street: r.body.id('street_id') ?? null }),
-    GET_DATASHOP: (r) =>
-      bySeller({ viewer: viewer(r), seller: r.body.id('shop_id', { required: true }), type: productType(r) }),
-    GET_DATABYID: (r) => byId({ viewer: viewer(r), id: r.body.id('id', { required: true }) })[0] ?? [],
-    UPDATEVIEWS: (r) => {
-      countView.run(r.condition.id('record_id', { required: true }));
-      return DONE;
+    GET_DATANEWPROD: { reads: PRODUCT_TABLES, run: (r) => newProducts({ viewer: viewer(r) }) },
+    GET_DATASURPRISE: { reads: PRODUCT_TABLES, run: (r) => surprise({ viewer: viewer(r) }) },
+    GET_DATAFITCHECK: { reads: PRODUCT_TABLES, run: (r) => fitCheck({ viewer: viewer(r) }) },
+    GET_NEWPREORDER: { reads: PRODUCT_TABLES, run: (r) => preOrders({ viewer: viewer(r) }) },
+    GET_DATAFITCHECKHOME: { reads: [...PRODUCT_TABLES, 'fitcheck'], run: (r) => fitCheckHome(r) },
+    GET_DATABYCATE: {
+      reads: PRODUCT_TABLES,
+      run: (r) => byCategory({ viewer: viewer(r), category: r.body.id('category_id', { required: true }) }),
     },
-    GET_DATAMYSHOPBYTYPE: (r) => {
-      const seller = r.body.id('customer_id');
-      const type = productType(r);
-      return seller === undefined ? [] : keyedById(mine({ viewer: seller, seller, type }));
+    GET_DATABYBRAND: {
+      reads: PRODUCT_TABLES,
+      run: (r) => byBrand({ viewer: viewer(r), brand: r.body.id('brand_id', { required: true }) }),
     },
-    INSERT_DATA: (r) => insertProduct(r),
-    INSERT_DATASUBIMG: (r) => {
-      const productId = r.body.id('product_id', { required: true });
-      const link = r.body.text('link', { required: true });
-      requireRow(db, 'product', productId, 'body.product_id');
-      const id = Number(addImage.run(productId, link).lastInsertRowid);
-      return { id, product_id: productId, link };
+    GET_DATABYSHOP: {
+      reads: [...PRODUCT_TABLES, 'street_shop'],
+      run: (r) => byStreet({ viewer: viewer(r), street: r.body.id('street_id') ?? null }),
+    },
+    GET_DATASHOP: {
+      reads: PRODUCT_TABLES,
+      run: (r) =>
+        bySeller({ viewer: viewer(r), seller: r.body.id('shop_id', { required: true }), type: productType(r) }),
+    },
+    GET_DATABYID: {
+      writes: [],
+      run: (r) => byId({ viewer: viewer(r), id: r.body.id('id', { required: true }) })[0] ?? [],
+    },
+    UPDATEVIEWS: {
+      writes: ['product.views'],
+      run: (r) => {
+        countView.run(r.condition.id('record_id', { required: true }));
+        return DONE;
+      },
+    },
+    GET_DATAMYSHOPBYTYPE: {
+      writes: [],
+      run: (r) => {
+        const seller = r.body.id('customer_id');
+        const type = productType(r);
+        return seller === undefined ? [] : keyedById(mine({ viewer: seller, seller, type }));
+      },
+    },
+    INSERT_DATA: { writes: ['product'], run: (r) => insertProduct(r) },
+    INSERT_DATASUBIMG: {
+      writes: ['product_image'],
+      run: (r) => {
+        const productId = r.body.id('product_id', { required: true });
+        const link = r.body.text('link', { required: true });
+        requireRow(db, 'product', productId, 'body.product_id');
+        const id = Number(addImage.run(productId, link).lastInsertRowid);
+        return { id, product_id: productId, link };
+      },
     },
   };
 

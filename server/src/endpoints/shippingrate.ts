@@ -40,26 +40,38 @@ export function shippingRateEndpoint({ db }: Ctx): Endpoint {
   };
 
   return {
-    GET_DATA: () => (all.all() as BandRow[]).map(band),
-    INSERT_DATA: (r) => {
-      const customer = r.body.id('customer_id', { required: true });
-      requireRow(db, 'customer', customer, 'body.customer_id');
-      return { id: insertRow(db, 'shipping_rate', { customer_id: customer, ...values(r) }) };
+    GET_DATA: { writes: [], run: () => (all.all() as BandRow[]).map(band) },
+    INSERT_DATA: {
+      writes: ['shipping_rate'],
+      run: (r) => {
+        const customer = r.body.id('customer_id', { required: true });
+        requireRow(db, 'customer', customer, 'body.customer_id');
+        return { id: insertRow(db, 'shipping_rate', { customer_id: customer, ...values(r) }) };
+      },
     },
-    UPDATE_DATA: (r) => {
-      const id = r.condition.id('record_id', { required: true });
-      update.run({ ...values(r), id });
-      return DONE;
+    UPDATE_DATA: {
+      writes: ['shipping_rate'],
+      run: (r) => {
+        const id = r.condition.id('record_id', { required: true });
+        update.run({ ...values(r), id });
+        return DONE;
+      },
     },
-    DELETE_DATA: (r) => {
-      remove.run(r.condition.id('record_id', { required: true }));
-      return DONE;
+    DELETE_DATA: {
+      writes: ['shipping_rate'],
+      run: (r) => {
+        remove.run(r.condition.id('record_id', { required: true }));
+        return DONE;
+      },
     },
-    GET_CHECKSHIPPING: (r) => {
-      const weight = r.body.num('weight', { required: true });
-      const customer = r.body.id('customer_id', { required: true });
-      const row = check.get({ c: customer, w: weight }) as BandRow | undefined;
-      return row ? band(row) : [];
+    GET_CHECKSHIPPING: {
+      reads: ['shipping_rate'],
+      run: (r) => {
+        const weight = r.body.num('weight', { required: true });
+        const customer = r.body.id('customer_id', { required: true });
+        const row = check.get({ c: customer, w: weight }) as BandRow | undefined;
+        return row ? band(row) : [];
+      },
     },
   };
 }

@@ -37,12 +37,15 @@ export function walletEndpoint({ db }: Ctx): Endpoint {
   });
 
   return {
-    GET_DATABYID: (r) => {
-      const customer = r.body.id('customer_id');
-      const type = r.body.int('type') ?? 0;
-      if (![0, 1, 2].includes(type)) throw new BadInput('body.type must be 0, 1 or 2');
-      return customer === undefined ? [] : entries.all({ customer, type });
+    GET_DATABYID: {
+      writes: [],
+      run: (r) => {
+        const customer = r.body.id('customer_id');
+        const type = r.body.int('type') ?? 0;
+        if (![0, 1, 2].includes(type)) throw new BadInput('body.type must be 0, 1 or 2');
+        return customer === undefined ? [] : entries.all({ customer, type });
+      },
     },
-    INSERT_DATA: (r) => withdraw(r),
+    INSERT_DATA: { writes: ['wallet', 'customer.wallet'], run: (r) => withdraw(r) },
   };
 }

@@ -1,0 +1,118 @@
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx, Endpoint } from '../context.ts';
+import { addressEndpoint } from '../endpoints/address.ts';
+import { authEndpoint } from '../endpoints/auth.ts';
+import { bankEndpoint } from '../endpoints/bank.ts';
+import {
+  brandEndpoint,
+  categoryEndpoint,
+  favEndpoint,
+  promoEndpoint,
+  shopEndpoint,
+  slideEndpoint,
+} from '../endpoints/content.ts';
+import { countryEndpoint } from '../endpoints/country.ts';
+import { fitCheckEndpoint } from '../endpoints/fitcheck.ts';
+import { orderEndpoint } from '../endpoints/order.ts';
+import { productEndpoint } from '../endpoints/product.ts';
+import { shippingRateEndpoint } from '../endpoints/shippingrate.ts';
+import { walletEndpoint } from '../endpoints/wallet.ts';
+import { BadInput, parseActionRequest } from '../protocol.ts';
+import { ReplyCache } from '../reply-cache.ts';
+import { registerUpload } from '../upload.ts';
+
+// The endpoints under /api: one POST route per endpoint file, each choosing its action by
+// the request's "action" member; the picture upload; their CORS and error answers.
+
+/** The endpoint files, by the name of their path (`/api/product.php`). */
+export function endpoints(ctx: Ctx): Record<string, Endpoint> {
+  return {
+    product: productEndpoint(ctx),
+    auth: authEndpoint(ctx),
+    order: orderEndpoint(ctx),
+    address: addressEndpoint(ctx),
+    country: countryEndpoint(ctx),
+    shippingrate: shippingRateEndpoint(ctx),
+    bank: bankEndpoint(ctx),
+    wallet: walletEndpoint(ctx),
+    fitcheck: fitCheckEndpoint(ctx),
+    slide: slideEndpoint(ctx),
+    brand: brandEndpoint(ctx),
+    category: categoryEndpoint(ctx),
+    shop: shopEndpoint(ctx),
+    promo: promoEndpoint(ctx),
+    fav: favEndpoint(ctx),
+  };
+}
+
+/** How a failed request is answered, here and elsewhere: a JSON error, never a stack. */
+export function answerError(uploadLimit: number) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof BadInput) return reply.code(error.status).send({ error: error.message });
+    if (error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
+      return reply.code(400).send({ error: 'the request names a record that does not exist' });
+    }
+    if (error.code?.startsWith('SQLITE_CONSTRAINT')) {
+      return reply.code(400).send({ error: 'the request conflicts with a stored record' });
+    }
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(413).send({ error: `the upload is larger than ${uploadLimit} bytes` });
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send({ error: error.message });
+    }
+    request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
+    return reply.code(500).send({ error: 'internal error' });
+  };
+}
+
+/** Registered under the prefix /api. */
+export const api: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const { db, settings } = ctx;
+  const served = endpoints(ctx);
+  const cache = new ReplyCache(db, served);
+
+  await app.register(fastifyMultipart);
+
+  app.addHook('onRequest', (request, reply, done) => {
+    // Any dev origin may call the endpoints, but never read the outbox.
+    if (request.url.startsWith('/api/') && !request.url.startsWith('/api/dev/'))
+      reply.header('Access-Control-Allow-Origin', '*');
+    done();
+  });
+  app.options('/*', async (request, reply) => {
+    if (request.url.startsWith('/api/dev/')) return reply.code(404).send();
+    reply
+      .header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Content-Type')
+      .header('Access-Control-Max-Age', '600');
+    return reply.code(204).send();
+  });
+
+  app.setErrorHandler(answerError(settings.uploadLimit));
+
+  app.post<{ Params: { name: string } }>('/:name', async (request, reply) => {
+    const match = /^([a-z]+)\.php$/.exec(request.params.name);
+    const name = match?.[1];
+    const endpoint = name && Object.hasOwn(served, name) ? served[name] : undefined;
+    if (!endpoint || !name) throw new BadInput(`unknown endpoint /${request.params.name}`);
+    const call = parseActionRequest(request.body);
+    const action = Object.hasOwn(endpoint, call.action) ? endpoint[call.action] : undefined;
+    if (!action) throw new BadInput(`unknown action "${call.action}" for /${request.params.name}`);
+    reply.type('application/json; charset=utf-8');
+    return cache.answer(name, call, action, () => JSON.stringify({ result: action.run(call) }));
+  });
+
+  registerUpload(app, settings.uploadsDir, settings.uploadLimit);
+
+  app.route({
+    method: ['GET', 'PUT', 'DELETE', 'PATCH'],
+    url: '/*',
+    handler: async (request, reply) =>
+      reply.code(405).send({ error: `${request.method} is not served here; endpoints take POST` }),
+  });
+  app.setNotFoundHandler(async (request, reply) =>
+    reply.code(404).send({ error: `nothing at ${request.url.split('?')[0]}` }),
+  );
+};
