@@ -15,7 +15,7 @@ const page = (title: string, body: string) => `<!doctype html>
 <style>
 body{margin:0;font-family:system-ui,"Noto Sans Thai",sans-serif;background:#0F0F12;color:#fff;padding:16px}
 main{max-width:480px;margin:0 auto}.card{background:#1B1B21;border-radius:12px;padding:16px;margin-bottom:16px}
-h1{font-size:22px}table{width:100%;border-collapse:collapse}td,th{padding:6px 4px;text-align:left;border-bottom:1px solid #25252D}
+h1{font-size:22px}h2{font-size:18px;margin:0 0 8px}table{width:100%;border-collapse:collapse}td,th{padding:6px 4px;text-align:left;border-bottom:1px solid #25252D}
 td.n,th.n{text-align:right}.dim{color:#A0A0AB}.ok{color:#2DD36F}.total{font-weight:bold;font-size:18px}
 button{width:100%;min-height:48px;border:0;border-radius:8px;background:#9961EF;color:#fff;font-size:18px;font-weight:bold}
 </style></head><body><main>${body}</main></body></html>`;
@@ -44,6 +44,16 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
     `UPDATE order_ref SET status = 2, paid_time = datetime('now','localtime') WHERE code = ? AND status = 1`,
   );
   const markOrders = db.prepare('UPDATE orders SET status = 2 WHERE code = ?');
+  // A checkout writes the reference, then its orders, then their lines, one call each; a
+  // chain that stopped part way leaves a reference that must not be charged until the
+  // client has finished it.
+  const incomplete = db
+    .prepare(
+      `SELECT NOT EXISTS (SELECT 1 FROM orders WHERE code = @code)
+           OR EXISTS (SELECT 1 FROM orders o WHERE o.code = @code
+                        AND NOT EXISTS (SELECT 1 FROM order_sub s WHERE s.order_id = o.id))`,
+    )
+    .pluck();
   const credit = db.prepare('UPDATE customer SET wallet = ROUND(wallet + ?, 2) WHERE id = ?');
   const entry = db.prepare(
     'INSERT INTO wallet (customer_id, type, status, ref, money, admin_approve) VALUES (?, 1, 2, ?, ?, 1)',
@@ -51,8 +61,9 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
 
   // Each seller is credited with the goods and shipping of their own order, less its
   // discount. The status change is the guard: a second payment changes no row and credits nothing.
-  const pay = db.transaction((code: number): boolean => {
-    if (markPaid.run(code).changes !== 1) return false;
+  const pay = db.transaction((code: number): 'paid' | 'incomplete' | 'unchanged' => {
+    if (incomplete.get({ code })) return 'incomplete';
+    if (markPaid.run(code).changes !== 1) return 'unchanged';
     markOrders.run(code);
     for (const o of orders.all(code) as {
       shop_id: number;
@@ -64,7 +75,7 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
       credit.run(amount, o.shop_id);
       entry.run(o.shop_id, String(code), amount);
     }
-    return true;
+    return 'paid';
   });
 
   const readCode = (v: unknown): number | null => (typeof v === 'string' && /^\d{1,16}$/.test(v) ? Number(v) : null);
@@ -90,7 +101,11 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
     const paid = ref.status === 2;
     const action = paid
       ? `<p class="ok total">Paid${ref.paid_time ? ` on ${escapeHtml(ref.paid_time)}` : ''}. Thank you.</p>`
-      : `<form method="post" action="/pay"><input type="hidden" name="p" value="${escapeHtml(ref.code)}"><button type="submit">Pay</button></form>`;
+      : incomplete.get({ code: ref.code })
+        ? `<div class="card"><h2>This order is incomplete</h2><p>Not every order or product line of this
+          reference reached us, so it cannot be paid yet. Go back to the app and tap Pay now again to
+          finish the checkout, then pay here.</p></div>`
+        : `<form method="post" action="/pay"><input type="hidden" name="p" value="${escapeHtml(ref.code)}"><button type="submit">Pay</button></form>`;
     return {
       status: 200,
       html: page(
@@ -119,9 +134,9 @@ ${note}${action}
     const raw = typeof body === 'string' ? new URLSearchParams(body).get('p') : null;
     const code = readCode(raw ?? (request.query as Record<string, unknown>).p);
     const ref = code === null ? undefined : refByCode.get(code);
-    if (code !== null && ref) pay(code);
+    const outcome = code !== null && ref ? pay(code) : undefined;
     const { status, html } = show(code);
-    reply.code(status).type('text/html; charset=utf-8');
+    reply.code(outcome === 'incomplete' ? 409 : status).type('text/html; charset=utf-8');
     return html;
   });
 }

@@ -21,6 +21,27 @@ export interface ActionRequest {
 
 const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** The client's requests are three levels deep and hold a few dozen values. */
+export const MAX_DEPTH = 32;
+export const MAX_VALUES = 10_000;
+
+/**
+ * Refuses JSON nested deeper or holding more values than any action needs, before
+ * anything recursive (the reply cache's key, the readers) touches it. Walks with its own
+ * stack, so a deep value cannot overflow this either.
+ */
+function checkShape(value: unknown): void {
+  const stack: [unknown, number][] = [[value, 1]];
+  let count = 0;
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (++count > MAX_VALUES) throw new BadInput(`the request holds more than ${MAX_VALUES} values`);
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > MAX_DEPTH) throw new BadInput(`the request is nested deeper than ${MAX_DEPTH} levels`);
+    for (const child of Array.isArray(v) ? v : Object.values(v)) stack.push([child, depth + 1]);
+  }
+}
+
 /** Parses the JSON text of an ActionRequest. */
 export function parseActionRequest(text: unknown): ActionRequest {
   if (typeof text !== 'string' || text.trim() === '') {
@@ -32,6 +53,7 @@ export function parseActionRequest(text: unknown): ActionRequest {
   } catch {
     throw new BadInput('the request body is not JSON');
   }
+  checkShape(value);
   if (!isObject(value)) throw new BadInput('the request must be a JSON object');
   if (typeof value.action !== 'string' || value.action === '') {
     throw new BadInput('"action" must be a non-empty string');
@@ -47,6 +69,8 @@ export function parseActionRequest(text: unknown): ActionRequest {
 }
 
 const MAX_TEXT = 5000;
+/** The largest amount of money any member may carry, in baht. */
+export const MAX_BAHT = 10_000_000;
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 interface ReadOptions {
@@ -110,6 +134,23 @@ export class Members {
     const n = typeof v === 'number' ? v : typeof v === 'string' && DECIMAL.test(v) ? Number(v) : NaN;
     if (!Number.isFinite(n)) return this.fail(name, 'a number');
     return n;
+  }
+
+  /** An amount of baht: a number (or its text) from 0 to MAX_BAHT. */
+  money(name: string, options: ReadOptions & { required: true }): number;
+  money(name: string, options?: ReadOptions): number | undefined;
+  money(name: string, options?: ReadOptions): number | undefined {
+    const n = options?.required ? this.num(name, { required: true }) : this.num(name, options);
+    if (n !== undefined && !(n >= 0 && n <= MAX_BAHT)) {
+      return this.fail(name, `an amount from 0 to ${MAX_BAHT.toLocaleString('en-US')} baht`);
+    }
+    return n;
+  }
+
+  /** Like money, but an explicit null stays null (an emptied price field). */
+  moneyOrNull(name: string): number | null | undefined {
+    if (this.raw(name) === null) return null;
+    return this.money(name);
   }
 
   /** A whole number (JSON number or its text). */

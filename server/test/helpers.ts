@@ -20,6 +20,8 @@ export interface TestServer extends Started {
     body?: Record<string, unknown>,
     condition?: Record<string, unknown>,
   ): Promise<any>;
+  /** Rows inserted, changed or deleted through the server's connection so far. */
+  writes(): number;
   close(): Promise<void>;
 }
 
@@ -58,6 +60,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
         throw new Error(`${path} ${action} answered ${reply.status}: ${JSON.stringify(reply.json)}`);
       return reply.json.result;
     },
+    writes: () => started.db.prepare('SELECT total_changes()').pluck().get() as number,
     async close() {
       await started.app.close();
       rmSync(dir, { recursive: true, force: true });

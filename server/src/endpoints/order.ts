@@ -16,10 +16,16 @@ export function orderEndpoint({ db }: Ctx): Endpoint {
   );
   const linesOfOrder = db.prepare('SELECT * FROM order_sub WHERE order_id = ? ORDER BY id');
 
+  const orderRef = db.prepare('SELECT r.status FROM orders o JOIN order_ref r ON r.code = o.code WHERE o.id = ?');
+
   const money = (r: ActionRequest, name: string, required = true) => {
-    const v = required ? r.body.num(name, { required: true }) : r.body.num(name);
-    if (v !== undefined && v < 0) throw new BadInput(`body.${name} must not be negative`);
+    const v = required ? r.body.money(name, { required: true }) : r.body.money(name);
     return v === undefined ? undefined : baht(v);
+  };
+
+  // A paid reference is closed: what was added after payment would never be credited.
+  const refusePaid = (ref: { status: number } | undefined, member: string) => {
+    if (ref && ref.status !== 1) throw new BadInput(`${member} names an order reference that is already paid`);
   };
 
   const insertRef = db.transaction((r: ActionRequest) => {
@@ -46,18 +52,27 @@ export function orderEndpoint({ db }: Ctx): Endpoint {
   const insertOrder = db.transaction((r: ActionRequest) => {
     const b = r.body;
     const code = b.int('code', { required: true });
-    if (!refByCode.get(code)) throw new BadInput(`body.code ${code} names no order reference`);
+    const ref = refByCode.get(code) as { status: number } | undefined;
+    if (!ref) throw new BadInput(`body.code ${code} names no order reference`);
     const shop = b.id('shop_id', { required: true });
     const customer = b.id('customer_id', { required: true });
     requireRow(db, 'customer', shop, 'body.shop_id');
     requireRow(db, 'customer', customer, 'body.customer_id');
+    const total = money(r, 'price_total')!;
+    const shipping = money(r, 'price_shipping')!;
+    const discount = money(r, 'price_discount', false) ?? 0;
+    // A larger discount would make the seller's credit negative when the order is paid.
+    if (discount > baht(total + shipping)) {
+      throw new BadInput('body.price_discount must not exceed price_total + price_shipping');
+    }
+    refusePaid(ref, 'body.code');
     const id = insertRow(db, 'orders', {
       code,
       shop_id: shop,
       customer_id: customer,
-      price_total: money(r, 'price_total'),
-      price_shipping: money(r, 'price_shipping'),
-      price_discount: money(r, 'price_discount', false) ?? 0,
+      price_total: total,
+      price_shipping: shipping,
+      price_discount: discount,
       shipping_name: b.text('shipping_name') ?? null,
       shipping_phone: b.text('shipping_phone') ?? null,
       shipping_address: b.text('shipping_address') ?? null,
@@ -77,7 +92,8 @@ export function orderEndpoint({ db }: Ctx): Endpoint {
     requireRow(db, 'product', productId, 'body.product_id');
     const amount = b.int('amount', { required: true });
     if (amount < 1) throw new BadInput('body.amount must be at least 1');
-    b.num('price', { required: true }); // must read as a number; stored as delivered
+    b.money('price', { required: true }); // must read as an amount; stored as delivered
+    refusePaid(orderRef.get(orderId) as { status: number }, 'body.order_id');
     const id = insertRow(db, 'order_sub', {
       order_id: orderId,
       product_id: productId,

@@ -23,6 +23,7 @@ export function productEndpoint({ db }: Ctx): Endpoint {
   // One product carries everything it relates to; it is stored whole in the cart.
   const byId = productQuery(db, 'p.id = @id', 'p.id', { category: true, brand: true });
   const countView = db.prepare('UPDATE product SET views = views + 1 WHERE id = ?');
+  const sellerState = db.prepare('SELECT verifyacc FROM customer WHERE id = ?');
   const addImage = db.prepare('INSERT INTO product_image (product_id, link) VALUES (?, ?)');
   const fitCheckProducts = productQuery(db, 'p.type = 4 AND p.fitcheck_id IS NOT NULL', 'p.id');
   const collections = db.prepare(
@@ -132,10 +133,11 @@ export function productEndpoint({ db }: Ctx): Endpoint {
     if (typeof stock === 'number' && !Number.isSafeInteger(stock))
       throw new BadInput('body.stock must be a whole number');
     // A negative price, weight or stock would make every later checkout of the product fail.
-    for (const name of ['price', 'weight', 'stock']) {
+    for (const name of ['weight', 'stock']) {
       const v = b.numOrNull(name);
       if (typeof v === 'number' && v < 0) throw new BadInput(`body.${name} must not be negative`);
     }
+    b.moneyOrNull('price');
     const row = {
       name: b.text('name') ?? '',
       detail: b.text('detail') ?? null,
@@ -154,7 +156,10 @@ export function productEndpoint({ db }: Ctx): Endpoint {
       category_id: b.id('category_id') ?? null,
       customer_id: b.id('customer_id', { required: true }),
     };
-    requireRow(db, 'customer', row.customer_id, 'body.customer_id');
+    const seller = sellerState.get(row.customer_id) as { verifyacc: number } | undefined;
+    if (!seller) throw new BadInput(`body.customer_id names no existing customer record (${row.customer_id})`);
+    // Anyone can buy; only an account that passed the seller check can sell.
+    if (Number(seller.verifyacc) !== 3) throw new BadInput('body.customer_id is not a verified seller (verifyacc 3)');
     if (row.brand_id !== null) requireRow(db, 'brand', row.brand_id, 'body.brand_id');
     if (row.category_id !== null) requireRow(db, 'category', row.category_id, 'body.category_id');
     if (row.fitcheck_id !== null) requireRow(db, 'fitcheck', row.fitcheck_id, 'body.fitcheck_id');

@@ -1,6 +1,6 @@
 import { DONE, type Ctx, type Endpoint } from '../context.ts';
 import { priceText } from '../products.ts';
-import type { ActionRequest } from '../protocol.ts';
+import { BadInput, type ActionRequest } from '../protocol.ts';
 import { baht, insertRow, requireRow } from './common.ts';
 
 interface BandRow {
@@ -30,13 +30,16 @@ export function shippingRateEndpoint({ db }: Ctx): Endpoint {
   const remove = db.prepare('DELETE FROM shipping_rate WHERE id = ?');
 
   // The table screen sends what was typed: an emptied field is null and is stored as such.
+  // A negative price or a band that ends before it starts would be quoted to buyers, or
+  // make every order of the seller fail.
   const values = (r: ActionRequest) => {
-    const price = r.body.numOrNull('price');
-    return {
-      weightstart: r.body.numOrNull('weightstart') ?? null,
-      weightend: r.body.numOrNull('weightend') ?? null,
-      price: price === undefined || price === null ? null : baht(price),
-    };
+    const price = r.body.moneyOrNull('price');
+    const start = r.body.numOrNull('weightstart') ?? null;
+    const end = r.body.numOrNull('weightend') ?? null;
+    if (start !== null && end !== null && start > end) {
+      throw new BadInput('body.weightstart must not be above body.weightend');
+    }
+    return { weightstart: start, weightend: end, price: price === undefined || price === null ? null : baht(price) };
   };
 
   return {

@@ -15,7 +15,7 @@ export function walletEndpoint({ db }: Ctx): Endpoint {
   const withdraw = db.transaction((r: ActionRequest) => {
     const b = r.body;
     const customer = b.id('customer_id', { required: true });
-    const money = baht(b.num('money', { required: true }));
+    const money = baht(b.money('money', { required: true }));
     // A zero or negative withdrawal would add money to the balance.
     if (money <= 0) throw new BadInput('body.money must be greater than 0');
     const row = balance.get(customer) as { wallet: number } | undefined;
