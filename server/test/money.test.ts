@@ -10,15 +10,15 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const newRef = async (customer = 1) => {
+const newRef = async (totalprice = 140, totalshipping = 40) => {
   const code = nextCode++;
   await s.result('/order.php', 'INSERT_DATAREF', {
     code,
     payment_slip: '',
     payment_type: 1,
-    totalprice: 140,
-    totalshipping: 40,
-    customer_id: customer,
+    totalprice,
+    totalshipping,
+    customer_id: 1,
     status: 1,
   });
   return code;
@@ -150,7 +150,7 @@ describe('discounts', () => {
   });
 
   it('takes a discount equal to goods plus shipping, and pays it out as 0', async () => {
-    const code = await newRef();
+    const code = await newRef(0, 40.4);
     const order = await newOrder(code, 4, { price_total: 99.5, price_shipping: 40.4, price_discount: 139.9 });
     await newLine(order.id);
     const before = (s.db.prepare('SELECT wallet FROM customer WHERE id = 4').get() as any).wallet;
@@ -236,11 +236,13 @@ describe('payment of a reference', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
 
-  // Each case builds a reference that a chain left part way, and then the call that completes it.
+  // Each case: the reference's total (one order is 100 + 40), what a chain left of it, and
+  // the calls that complete it.
   it.each([
-    ['no orders', async (code: number) => async () => newLine((await newOrder(code)).id)],
+    ['no orders', 140, async (code: number) => async () => newLine((await newOrder(code)).id)],
     [
       'an order without lines',
+      140,
       async (code: number) => {
         const order = await newOrder(code);
         return async () => newLine(order.id);
@@ -248,14 +250,23 @@ describe('payment of a reference', () => {
     ],
     [
       'one order with lines and one without',
+      280,
       async (code: number) => {
         await newLine((await newOrder(code)).id);
         const second = await newOrder(code, 4);
         return async () => newLine(second.id, 17);
       },
     ],
-  ])('with %s is shown as incomplete, credits nothing, and can be paid once complete', async (_, build) => {
-    const code = await newRef();
+    [
+      'the order of one of two sellers missing',
+      280,
+      async (code: number) => {
+        await newLine((await newOrder(code)).id);
+        return async () => newLine((await newOrder(code, 4)).id, 17);
+      },
+    ],
+  ])('with %s is shown as incomplete, credits nothing, and can be paid once complete', async (_, total, build) => {
+    const code = await newRef(total, total === 140 ? 40 : 80);
     const complete = await build(code);
 
     const page = await s.app.inject({ url: `/pay?p=${code}` });
