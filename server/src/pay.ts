@@ -46,14 +46,16 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
   const markOrders = db.prepare('UPDATE orders SET status = 2 WHERE code = ?');
   // A checkout writes the reference, then its orders, then their lines, one call each; a
   // chain that stopped part way leaves a reference that must not be charged until the
-  // client has finished it. It is complete when it has orders, each order has lines, and
-  // what the orders pay out adds up to what the reference charges (so no seller's order
-  // is missing).
+  // client has finished it. It is complete when it has orders, each order has lines whose
+  // prices times amounts add up to its goods, and what the orders pay out adds up to what
+  // the reference charges: so no seller's order and no line is missing. Sums compare in satang.
   const incomplete = db
     .prepare(
       `SELECT NOT EXISTS (SELECT 1 FROM orders WHERE code = @code)
            OR EXISTS (SELECT 1 FROM orders o WHERE o.code = @code
-                        AND NOT EXISTS (SELECT 1 FROM order_sub s WHERE s.order_id = o.id))
+                        AND (NOT EXISTS (SELECT 1 FROM order_sub s WHERE s.order_id = o.id)
+                             OR ROUND(o.price_total * 100) <> ROUND((SELECT total(CAST(s.price AS REAL) * s.amount)
+                                                                       FROM order_sub s WHERE s.order_id = o.id) * 100)))
            OR ROUND((SELECT total(price_total + price_shipping - price_discount) FROM orders WHERE code = @code) * 100)
               <> ROUND((SELECT totalprice FROM order_ref WHERE code = @code) * 100)`,
     )
@@ -107,7 +109,7 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
       ? `<p class="ok total">Paid${ref.paid_time ? ` on ${escapeHtml(ref.paid_time)}` : ''}. Thank you.</p>`
       : incomplete.get({ code: ref.code })
         ? `<div class="card"><h2>This order is incomplete</h2><p>Not every order or product line of this
-          reference has reached us, so it cannot be paid yet. Go back to the app and tap Pay now again to
+          reference has reached us, or they do not add up to its total, so it cannot be paid yet. Go back to the app and tap Pay now again to
           finish the checkout, then pay here.</p></div>`
         : `<form method="post" action="/pay"><input type="hidden" name="p" value="${escapeHtml(ref.code)}"><button type="submit">Pay</button></form>`;
     return {

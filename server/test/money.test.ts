@@ -35,12 +35,12 @@ const newOrder = (code: number, shop = 2, prices: Record<string, unknown> = {}) 
     payment_type: 1,
     ...prices,
   });
-const newLine = (order: number, product = 1) =>
+const newLine = (order: number, product = 1, price = '100.00') =>
   s.result('/order.php', 'INSERT_DATASUB', {
     name: 'Tee',
     img_cover: '',
     amount: 1,
-    price: '100.00',
+    price,
     order_id: order,
     product_id: product,
   });
@@ -152,7 +152,7 @@ describe('discounts', () => {
   it('takes a discount equal to goods plus shipping, and pays it out as 0', async () => {
     const code = await newRef(0, 40.4);
     const order = await newOrder(code, 4, { price_total: 99.5, price_shipping: 40.4, price_discount: 139.9 });
-    await newLine(order.id);
+    await newLine(order.id, 17, '99.50');
     const before = (s.db.prepare('SELECT wallet FROM customer WHERE id = 4').get() as any).wallet;
     const paid = await s.app.inject({ method: 'POST', url: '/pay', payload: `p=${code}` });
     expect(paid.statusCode).toBe(200);
@@ -255,6 +255,15 @@ describe('payment of a reference', () => {
         await newLine((await newOrder(code)).id);
         const second = await newOrder(code, 4);
         return async () => newLine(second.id, 17);
+      },
+    ],
+    [
+      'an order missing one of its two lines',
+      140,
+      async (code: number) => {
+        const order = await newOrder(code);
+        await newLine(order.id, 1, '50.00');
+        return async () => newLine(order.id, 2, '50.00');
       },
     ],
     [
