@@ -45,7 +45,9 @@ async function walletOf(request: APIRequestContext, phone: string): Promise<numb
 
 /** Opens a product from the home screen's cards, as a person would. */
 async function openFromHome(page: Page, p: Product): Promise<void> {
-  const card = page.locator('app-home a.title', { hasText: p.name }).first();
+  const card = page
+    .locator('app-home app-product-card a.place', { has: page.locator('.title', { hasText: p.name }) })
+    .first();
   await expect(card).toBeAttached({ timeout: 15_000 });
   await card.scrollIntoViewIfNeeded();
   await card.click();

@@ -54,20 +54,22 @@ describe('ProductCard', () => {
   });
 
   it('shows name, the chosen second line, size and the whole-baht price, linking to the product', () => {
-    const { el } = render({ ...base, favstatus: 0 }, { second: 'tag' });
+    const { el, heart } = render({ ...base, favstatus: 0 }, { second: 'tag' });
     expect(el.querySelector('.title')?.textContent?.trim()).toBe('Blue Shirt');
     expect(el.querySelector('.second')?.textContent?.trim()).toBe('cotton tee');
     expect(el.querySelector('.size strong')?.textContent?.trim()).toBe('M');
     expect(el.querySelector('.price strong')?.textContent?.trim()).toBe('฿1,000.-');
     expect(el.querySelector('img')?.getAttribute('loading')).toBe('lazy');
-    expect([...el.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['/product/7', '/product/7']);
+    expect([...el.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['/product/7']);
+    expect(el.querySelector('a')?.contains(el.querySelector('.title'))).toBe(true);
+    expect(heart()?.getAttribute('aria-label')).toBe('Favourite Blue Shirt');
   });
 
   it('has no picture when subimage is empty, and no heart when hearts are off', () => {
     const { el, heart } = render({ ...base, subimage: [] }, { hearts: false });
     expect(el.querySelector('img')).toBeNull();
     expect(heart()).toBeNull();
-    expect(el.querySelector('.title')?.getAttribute('href')).toBe('/product/7');
+    expect(el.querySelector('a')?.getAttribute('href')).toBe('/product/7');
   });
 
   it('signed out: the outline heart shows the login Notice, posts nothing and stays an outline', () => {

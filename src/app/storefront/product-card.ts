@@ -1,9 +1,6 @@
 import { Component, inject, input, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
-import { addIcons } from 'ionicons';
-import { heart, heartOutline } from 'ionicons/icons';
 import { CenterService } from '../core/center.service';
 import { wholeBaht } from '../core/money';
 import { isFav } from '../protocol';
@@ -11,12 +8,14 @@ import type { ProductRecord } from '../protocol';
 
 /**
  * One product of a grid: heart, cover, name, a dimmed second line, size and price.
+ * Everything but the heart is one link, so a card is one stop for the keyboard and one
+ * name for a screen reader; the heart is an inline SVG, not an icon component per card.
  * The heart writes the record's `favstatus` itself, so every view of the same record
  * agrees without reloading the list.
  */
 @Component({
   selector: 'app-product-card',
-  imports: [IonIcon, RouterLink, IonRouterLinkWithHref],
+  imports: [RouterLink, IonRouterLinkWithHref],
   templateUrl: './product-card.html',
   styleUrl: './product-card.scss',
 })
@@ -30,10 +29,6 @@ export class ProductCard {
 
   // The record is mutated in place; this tick makes the template read it again.
   private readonly favTick = signal(0);
-
-  constructor() {
-    addIcons({ heart, heartOutline });
-  }
 
   link(): string {
     return '/product/' + this.product().id;

@@ -26,7 +26,7 @@ import { ProductCard, ProductCardSkeleton } from './product-card';
       </div>
     } @else {
       <div class="korvel-grid">
-        @for (product of list(); track $index) {
+        @for (product of list(); track product.id) {
           <app-product-card [product]="product" [second]="second()" [hearts]="hearts()"></app-product-card>
         }
       </div>
