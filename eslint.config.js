@@ -63,7 +63,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      // ion-input draws its native input in the light DOM, so a label around it labels it.
+      '@angular-eslint/template/label-has-associated-control': ['error', { controlComponents: ['ion-input'] }],
+    },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.config.*'],

@@ -127,6 +127,11 @@ export class FeedsPage {
     this.tabSwitch.set(4);
   }
 
+  /** Ids may come as numbers or as text: 3 and "3" name the same category. */
+  isChosenCategory(id: Id): boolean {
+    return String(id) === String(this.secCateID());
+  }
+
   chooseCategory(id: Id): void {
     this.secCateID.set(id);
     void this.getProdByCate();
