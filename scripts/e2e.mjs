@@ -1,6 +1,7 @@
 // Browser journeys: builds the client for the stand-in once, then runs Playwright, whose
 // workers each start a freshly seeded stand-in of their own (e2e/stand-in.ts).
-// KORVEL_E2E_WORKERS sets how many run side by side.
+// KORVEL_E2E_WORKERS sets how many run side by side. Arguments go to Playwright, except
+// --data=<folder>, a run folder whose build/ scripts/test.mjs has already made.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,17 +10,21 @@ import { ensureChromium } from './chromium.mjs';
 
 const chrome = ensureChromium();
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+const given = process.argv.find((a) => a.startsWith('--data='))?.slice('--data='.length);
+const args = process.argv.slice(2).filter((a) => !a.startsWith('--data='));
 
 // Each run builds into its own folder and keeps its databases there, so runs never share state.
-const dataDir = mkdtempSync(join(tmpdir(), 'korvel-e2e-'));
+const dataDir = given ?? mkdtempSync(join(tmpdir(), 'korvel-e2e-'));
 const out = join(dataDir, 'build');
 const www = join(out, 'browser');
-const build = spawnSync('node', ['scripts/build.mjs', '--configuration', 'standin', `--output-path=${out}`], {
-  stdio: 'inherit',
-  env,
-});
-if (build.status !== 0) process.exit(build.status || 1);
-const run = spawnSync('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+if (!given) {
+  const build = spawnSync('node', ['scripts/build.mjs', '--configuration', 'standin', `--output-path=${out}`], {
+    stdio: 'inherit',
+    env,
+  });
+  if (build.status !== 0) process.exit(build.status || 1);
+}
+const run = spawnSync('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...args], {
   stdio: 'inherit',
   env: { ...env, CHROME_PATH: chrome, KORVEL_E2E_DATA: dataDir, KORVEL_E2E_WWW: www },
 });
