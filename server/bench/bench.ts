@@ -1,18 +1,39 @@
-// Load test of the stand-in: starts a seeded server on a free loopback port with a
-// temporary database, runs autocannon against the eight home-screen reads and one
-// GET_CHECKSHIPPING, prints requests/s, p50, p99 and the server's peak RSS, and stops.
-// BENCH_SECONDS (default 5) and BENCH_CONNECTIONS (default 100) change the load;
-// BENCH_NODE_FLAGS passes flags to the server's node (e.g. --max-semi-space-size=32).
-import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// Load test of the stand-in (`npm run bench:server`). It prints figures and never fails.
+//
+// Each benchmark starts a fresh stand-in process on a free loopback port over a temporary
+// database (the seeded demo data, or a copy grown to 1,000 new products and 1,000 signed-up
+// viewers with favourites), loads it with autocannon, and reports requests/s, p50 and p99
+// latency, errors and the process's peak resident memory (VmHWM):
+//
+// - seeded reads: the eight home-screen reads and one GET_CHECKSHIPPING, each next to the
+//   anchor, a bare Fastify server answering the same request with the same bytes as a
+//   constant, measured in the same run; the ratio is stand-in ÷ anchor;
+// - the 1,000-product "NEW PRODUCT" list, each request from another of the 1,000 viewers;
+// - orders: reference, order and line, the checkout's write path;
+// - mixed: the home reads of a viewer, a favourite marked and unmarked, and an order;
+// - junk: the 1,000-product list under 600 distinct large bodies (members nobody reads).
+//
+// BENCH_SECONDS (default 5) and BENCH_CONNECTIONS (default 100) change the load; each run
+// follows one second of warm-up. BENCH_ONLY=list,orders runs some of them. BENCH_MAIN
+// measures another checkout's server (its server/src/main.ts), for before-and-after figures.
+// BENCH_NODE_FLAGS passes flags to the server's node.
+import autocannon, { type Request, type Result } from 'autocannon';
+import Database from 'better-sqlite3';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
+const only = process.env.BENCH_ONLY?.split(',');
 const root = join(import.meta.dirname, '..', '..');
+const main = process.env.BENCH_MAIN ?? join(root, 'server', 'src', 'main.ts');
+const JUNK_BODIES = 600;
+const JUNK_BYTES = 50_000;
+const VIEWERS = 1000;
+const PRODUCTS = 1000;
 
 const freePort = () =>
   new Promise<number>((resolve, reject) => {
@@ -24,7 +45,138 @@ const freePort = () =>
     });
   });
 
-const requests: [name: string, path: string, request: object][] = [
+/** Peak resident set of a process, in MB (Linux). */
+const peakRss = (pid: number): number | null => {
+  try {
+    const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Number(m[1]) / 1024 : null;
+  } catch {
+    return null;
+  }
+};
+
+interface Running {
+  base: string;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+/** Starts a node process and waits for `ready` on its output. */
+async function start(args: string[], env: Record<string, string>, ready: string): Promise<Running> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [...(process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean), '--import', 'tsx', ...args],
+    {
+      cwd: root,
+      env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  await new Promise<void>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      if (out.includes(ready)) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`${args.join(' ')} exited (${code}): ${out}`)));
+  });
+  child.stdout!.resume();
+  return {
+    base: `http://127.0.0.1:${port}`,
+    pid: child.pid!,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'korvel-bench-'));
+process.on('SIGINT', () => (rmSync(dir, { recursive: true, force: true }), process.exit(130)));
+
+/** A seeded database (as the measured checkout seeds it), optionally grown. */
+function database(name: string, grown: boolean): string {
+  const path = join(dir, `${name}.db`);
+  const env = { ...process.env, KORVEL_DB: path };
+  const run = spawnSync(process.execPath, ['--import', 'tsx', main, '--reset-only'], { cwd: root, env });
+  if (run.status !== 0) throw new Error(`seeding failed: ${run.stderr}`);
+  if (grown) grow(path);
+  return path;
+}
+
+/** Copies new products (type 1) with their pictures up to PRODUCTS, and adds VIEWERS accounts with 3 favourites each. */
+function grow(path: string): void {
+  const db = new Database(path);
+  db.transaction(() => {
+    const originals = db.prepare('SELECT id FROM product WHERE type = 1 ORDER BY id').pluck().all() as number[];
+    const copy = db.prepare(
+      `INSERT INTO product (name, detail, price, status, size, stock, tag, color, quality, countdown, type, weight,
+                            brand_id, fitcheck_id, category_id, customer_id)
+       SELECT name || ' #' || @n, detail, price, status, size, stock, tag, color, quality, countdown, type, weight,
+              brand_id, fitcheck_id, category_id, customer_id FROM product WHERE id = @id`,
+    );
+    const pictures = db.prepare(
+      'INSERT INTO product_image (product_id, link) SELECT @to, link FROM product_image WHERE product_id = @from ORDER BY id',
+    );
+    for (let n = originals.length; n < PRODUCTS; n++) {
+      const from = originals[n % originals.length];
+      const to = Number(copy.run({ n, id: from }).lastInsertRowid);
+      pictures.run({ to, from });
+    }
+    const ids = db.prepare('SELECT id FROM product WHERE type = 1').pluck().all() as number[];
+    const account = db.prepare("INSERT INTO customer (firstname, phone, password, verifyacc) VALUES (?, ?, 'x', 1)");
+    const fav = db.prepare('INSERT OR IGNORE INTO fav (customer_id, product_id) VALUES (?, ?)');
+    for (let v = 0; v < VIEWERS; v++) {
+      const id = Number(account.run(`Viewer ${v}`, `09${String(v).padStart(8, '0')}`).lastInsertRowid);
+      for (let k = 0; k < 3; k++) fav.run(id, ids[(v * 7 + k * 131) % ids.length]);
+    }
+  })();
+  db.close();
+}
+
+const viewersOf = (path: string): number[] => {
+  const db = new Database(path, { readonly: true });
+  const ids = db.prepare("SELECT id FROM customer WHERE firstname LIKE 'Viewer %' ORDER BY id").pluck().all();
+  db.close();
+  return ids as number[];
+};
+
+const stand = (db: string) =>
+  start(
+    [main],
+    { KORVEL_DB: db, KORVEL_UPLOADS: join(dir, 'up'), KORVEL_WWW: join(dir, 'www') },
+    'KORVEL stand-in listening',
+  );
+
+const post = (path: string, body: object): Request => ({
+  method: 'POST',
+  path: `/api${path}`,
+  headers: { 'content-type': 'text/plain;charset=UTF-8' },
+  body: JSON.stringify(body),
+});
+
+async function load(base: string, requests: Request[], options: { amount?: number } = {}): Promise<Result> {
+  const common = { url: base, connections, requests };
+  if (!options.amount) await autocannon({ ...common, duration: 1 });
+  return autocannon(options.amount ? { ...common, amount: options.amount } : { ...common, duration: seconds });
+}
+
+const errorsOf = (r: Result) => r.errors + r.non2xx + r.timeouts;
+const col = (v: string | number, w: number) => String(v).padStart(w);
+const mb = (v: number | null) => (v === null ? 'unknown' : `${v.toFixed(0)} MB`);
+const row = (name: string, r: Result, rss: number | null, extra = '') =>
+  console.log(
+    `${name.padEnd(36)}${col(r.requests.average.toFixed(0), 9)}${col(r.latency.p50, 8)}${col(r.latency.p99, 8)}${col(errorsOf(r), 8)}${col(mb(rss), 9)}${extra}`,
+  );
+const header = (extra = '') =>
+  console.log(
+    `${'benchmark'.padEnd(36)}${col('req/s', 9)}${col('p50 ms', 8)}${col('p99 ms', 8)}${col('errors', 8)}${col('peak RSS', 9)}${extra}`,
+  );
+
+const SEEDED: [name: string, path: string, request: object][] = [
   ['slide GET_DATA', '/slide.php', { action: 'GET_DATA' }],
   ['category GET_DATA', '/category.php', { action: 'GET_DATA' }],
   ['product GET_DATANEWPROD', '/product.php', { action: 'GET_DATANEWPROD', body: { customer_id: 1 } }],
@@ -40,90 +192,255 @@ const requests: [name: string, path: string, request: object][] = [
   ],
 ];
 
-/** Peak resident set of a process, in MB (Linux). */
-const peakRss = (pid: number): number | null => {
-  try {
-    const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? Number(m[1]) / 1024 : null;
-  } catch {
-    return null;
-  }
+const median = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-const dir = mkdtempSync(join(tmpdir(), 'korvel-bench-'));
-const port = await freePort();
-const server = spawn(
-  process.execPath,
-  [
-    ...(process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean),
-    '--import',
-    'tsx',
-    join(root, 'server', 'src', 'main.ts'),
-  ],
-  {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KORVEL_DB: join(dir, 'k.db'),
-      KORVEL_UPLOADS: join(dir, 'up'),
-      KORVEL_WWW: join(dir, 'www'),
+async function seededReads(db: string): Promise<void> {
+  const server = await stand(db);
+  const replies: string[] = [];
+  for (const [, path, request] of SEEDED) {
+    const reply = await fetch(`${server.base}/api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      body: JSON.stringify(request),
+    });
+    replies.push(await reply.text());
+  }
+  const file = join(dir, 'replies.json');
+  writeFileSync(file, JSON.stringify(replies));
+  const anchor = await start([join(import.meta.dirname, 'bare.ts')], { BARE_REPLIES: file }, 'listening');
+  console.log('\nSeeded reads, each next to the bare Fastify anchor answering the same bytes');
+  header(`${col('anchor req/s', 14)}${col('p99', 6)}${col('ratio', 7)}${col('bytes', 8)}`);
+  const ratios: number[] = [];
+  let worst = 0;
+  try {
+    for (const [i, [name, path, request]] of SEEDED.entries()) {
+      const a = await load(anchor.base, [{ ...post(path, request), path: `/${i}` }]);
+      const r = await load(server.base, [post(path, request)]);
+      const ratio = r.requests.average / a.requests.average;
+      ratios.push(ratio);
+      worst = Math.max(worst, r.latency.p99);
+      row(
+        name,
+        r,
+        null,
+        `${col(a.requests.average.toFixed(0), 14)}${col(a.latency.p99, 6)}${col(ratio.toFixed(2), 7)}${col(Buffer.byteLength(replies[i]), 8)}`,
+      );
+    }
+    console.log(
+      `median ratio ${median(ratios).toFixed(2)} (aim ≥ 0.80), lowest ${Math.min(...ratios).toFixed(2)}; ` +
+        `worst p99 ${worst} ms (aim ≤ 20 ms); peak RSS ${mb(peakRss(server.pid))}, anchor ${mb(peakRss(anchor.pid))}`,
+    );
+  } finally {
+    await anchor.stop();
+    await server.stop();
+  }
+}
+
+/** The new-product list, each request from the next viewer (every viewer is served at least once). */
+async function list(db: string): Promise<void> {
+  const viewers = viewersOf(db);
+  const server = await stand(db);
+  try {
+    let n = 0;
+    const request: Request = {
+      ...post('/product.php', {}),
+      setupRequest: (req) => ({
+        ...req,
+        body: JSON.stringify({ action: 'GET_DATANEWPROD', body: { customer_id: viewers[n++ % viewers.length] } }),
+      }),
+    };
+    const r = await load(server.base, [request]);
+    if (n < viewers.length) await load(server.base, [request], { amount: viewers.length - n });
+    row(
+      `${PRODUCTS}-product list, distinct viewers`,
+      r,
+      peakRss(server.pid),
+      `  (${Math.min(n, viewers.length)} viewers)`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+let nextCode = 1_900_000_000_000;
+
+/** Reference, order, line: the checkout's three writes, chained by the ids they answer. */
+function orderChain(customer: () => number): Request[] {
+  return [
+    {
+      ...post('/order.php', {}),
+      setupRequest: (req, context) => {
+        context.code = nextCode++;
+        context.customer = customer();
+        return {
+          ...req,
+          body: JSON.stringify({
+            action: 'INSERT_DATAREF',
+            body: {
+              code: context.code,
+              payment_slip: '',
+              payment_type: 1,
+              totalprice: 1290,
+              totalshipping: 40,
+              customer_id: context.customer,
+              status: 1,
+            },
+          }),
+        };
+      },
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-);
-const stop = () => {
-  server.kill('SIGTERM');
-  rmSync(dir, { recursive: true, force: true });
-};
-process.on('SIGINT', () => (stop(), process.exit(130)));
+    {
+      ...post('/order.php', {}),
+      setupRequest: (req, context) => ({
+        ...req,
+        body: JSON.stringify({
+          action: 'INSERT_DATA',
+          body: {
+            code: context.code,
+            shop_id: 2,
+            customer_id: context.customer,
+            price_total: 1250,
+            price_shipping: 40,
+            price_discount: 0,
+            shipping_name: 'Somchai',
+            shipping_phone: '0811111111',
+            shipping_address: 'Silom',
+            tacking: 0,
+            shipping_id: 1,
+            status: 1,
+            payment_type: 1,
+          },
+        }),
+      }),
+      onResponse: (_status, body, context) => {
+        try {
+          context.order = (JSON.parse(body) as { result: { id: number } }).result.id;
+        } catch {
+          context.order = 0;
+        }
+      },
+    },
+    {
+      ...post('/order.php', {}),
+      setupRequest: (req, context) => ({
+        ...req,
+        body: JSON.stringify({
+          action: 'INSERT_DATASUB',
+          body: { name: 'Sneaker', img_cover: '', amount: 1, price: '1250.00', order_id: context.order, product_id: 1 },
+        }),
+      }),
+    },
+  ];
+}
+
+async function orders(db: string): Promise<void> {
+  const server = await stand(db);
+  try {
+    row(
+      'orders (reference, order, line)',
+      await load(
+        server.base,
+        orderChain(() => 1),
+      ),
+      peakRss(server.pid),
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+/** A viewer's home reads, a favourite marked and unmarked, and an order, over and over. */
+async function mixed(db: string): Promise<void> {
+  const viewers = viewersOf(db);
+  const server = await stand(db);
+  let n = 0;
+  const read = (action: string, path = '/product.php', viewer = true): Request => ({
+    ...post(path, {}),
+    setupRequest: (req, context) => {
+      if (action === 'GET_DATANEWPROD') context.viewer = viewers[n++ % viewers.length];
+      return { ...req, body: JSON.stringify(viewer ? { action, body: { customer_id: context.viewer } } : { action }) };
+    },
+  });
+  const fav = (action: string): Request => ({
+    ...post('/fav.php', {}),
+    setupRequest: (req, context) => {
+      const ids = { customer_id: context.viewer, product_id: 1 + ((context.viewer as number) % 16) };
+      return {
+        ...req,
+        body: JSON.stringify(action === 'INSERT_DATA' ? { action, body: ids } : { action, condition: ids }),
+      };
+    },
+  });
+  const requests = [
+    read('GET_DATANEWPROD'),
+    read('GET_DATA', '/slide.php', false),
+    read('GET_DATA', '/category.php', false),
+    read('GET_DATASURPRISE'),
+    read('GET_DATAFITCHECKHOME'),
+    read('GET_STREET', '/shop.php', false),
+    read('GET_DATA', '/brand.php', false),
+    read('GET_NEWPREORDER'),
+    fav('INSERT_DATA'),
+    read('GET_DATANEWPROD'),
+    fav('DELETE_DATA'),
+    ...orderChain(() => viewers[n % viewers.length]),
+  ];
+  try {
+    row('mixed: 9 reads, 5 writes', await load(server.base, requests), peakRss(server.pid));
+  } finally {
+    await server.stop();
+  }
+}
+
+/** The 1,000-product list under distinct large bodies: members that the action does not read. */
+async function junk(db: string): Promise<void> {
+  const server = await stand(db);
+  const filler = 'x'.repeat(JUNK_BYTES);
+  const bodies = Array.from({ length: JUNK_BODIES }, (_, i) =>
+    JSON.stringify({ action: 'GET_DATANEWPROD', body: { customer_id: 1, [`note${i}`]: `${i}${filler}` } }),
+  );
+  try {
+    let n = 0;
+    const request: Request = {
+      ...post('/product.php', {}),
+      setupRequest: (req) => ({ ...req, body: bodies[n++ % bodies.length] }),
+    };
+    const r = await load(server.base, [request]);
+    if (n < bodies.length) await load(server.base, [request], { amount: bodies.length - n });
+    row(`${JUNK_BODIES} distinct ${JUNK_BYTES / 1000} kB junk bodies`, r, peakRss(server.pid));
+  } finally {
+    await server.stop();
+  }
+}
+
+const benchmarks: [name: string, grown: boolean, run: (db: string) => Promise<void>][] = [
+  ['seeded', false, seededReads],
+  ['list', true, list],
+  ['orders', false, orders],
+  ['mixed', true, mixed],
+  ['junk', true, junk],
+];
 
 try {
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    server.stdout!.on('data', (chunk) => {
-      out += chunk;
-      if (out.includes('KORVEL stand-in listening')) resolve();
-    });
-    server.once('exit', (code) => reject(new Error(`the server exited (${code}): ${out}`)));
-  });
-  const base = `http://127.0.0.1:${port}/api`;
-  console.log(
-    `KORVEL stand-in bench: ${connections} connections, ${seconds} s per request type, server pid ${server.pid}\n`,
-  );
-  console.log(
-    `${'request'.padEnd(34)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}`,
-  );
-  let worstP99 = 0;
-  for (const [name, path, request] of requests) {
-    // One second of warm-up (JIT, caches) that is not counted.
-    await autocannon({
-      url: base + path,
-      method: 'POST',
-      connections,
-      duration: 1,
-      headers: { 'content-type': 'text/plain;charset=UTF-8' },
-      body: JSON.stringify(request),
-    });
-    const result = await autocannon({
-      url: base + path,
-      method: 'POST',
-      connections,
-      duration: seconds,
-      headers: { 'content-type': 'text/plain;charset=UTF-8' },
-      body: JSON.stringify(request),
-    });
-    const errors = result.errors + result.non2xx + result.timeouts;
-    worstP99 = Math.max(worstP99, result.latency.p99);
-    console.log(
-      `${name.padEnd(34)}${result.requests.average.toFixed(0).padStart(10)}${String(result.latency.p50).padStart(9)}${String(result.latency.p99).padStart(9)}${String(errors).padStart(8)}`,
-    );
+  console.log(`KORVEL stand-in bench: ${connections} connections, ${seconds} s per run after 1 s of warm-up; ${main}`);
+  const seeded = database('seeded', false);
+  const grown = database('grown', true);
+  let headed = false;
+  for (const [name, isGrown, run] of benchmarks) {
+    if (only && !only.includes(name)) continue;
+    if (name !== 'seeded' && !headed) {
+      console.log(`\nLoads (a fresh server each; the list, mixed and junk runs on ${PRODUCTS} new products)`);
+      header();
+      headed = true;
+    }
+    // Each run gets its own copy, so that the writes of one do not change the next.
+    const copy = join(dir, `run-${name}.db`);
+    writeFileSync(copy, readFileSync(isGrown ? grown : seeded));
+    await run(copy);
   }
-  const rss = peakRss(server.pid!);
-  console.log(
-    `\nworst p99: ${worstP99} ms (aim < 20 ms); peak server RSS: ${rss === null ? 'unknown' : `${rss.toFixed(1)} MB`} (aim < 200 MB)`,
-  );
 } finally {
-  stop();
+  rmSync(dir, { recursive: true, force: true });
 }

@@ -8,6 +8,7 @@ import { answerError, api } from './plugins/api.ts';
 import { client } from './plugins/client.ts';
 import { media } from './plugins/media.ts';
 import { outbox as outboxPlugin } from './plugins/outbox.ts';
+import { StaticFiles } from './static-files.ts';
 
 export interface App {
   app: FastifyInstance;
@@ -40,8 +41,9 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
   await app.register(api, { prefix: '/api', ctx });
   await app.register(outboxPlugin, { outbox });
   registerPayment(app, db);
-  await app.register(media, { db, settings });
-  await app.register(client, { www: settings.wwwDir });
+  const files = new StaticFiles(settings.wwwDir);
+  await app.register(media, { db, settings, files });
+  await app.register(client, { files });
 
   return { app, outbox };
 }

@@ -2,6 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './helpers.ts';
 
@@ -55,6 +56,120 @@ describe('serving the app', () => {
     expect(preflight.headers['access-control-allow-methods']).toContain('POST');
     const outbox = await s.app.inject({ url: '/api/dev/outbox', headers: { origin: 'http://evil.example' } });
     expect(outbox.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('serving the built client like a production web server', () => {
+  let s: TestServer;
+  // Big enough to be worth compressing; each file's text names the file.
+  const text = (name: string) => `/* ${name} */ ` + 'console.log("korvel");\n'.repeat(200);
+  const files = [
+    'index.html',
+    'main-VFAJ2QV3.js',
+    'chunk-246E2PZC.js',
+    'styles-FLKQKERM.css',
+    'ngsw-worker.js',
+    'ngsw.json',
+    'manifest.webmanifest',
+    'assets/icon/favicon.svg',
+    'media/noto-sans-thai-latin-400-normal-W3URNQSD.woff2',
+  ];
+  beforeAll(async () => {
+    s = await startTestServer();
+    for (const name of files) {
+      mkdirSync(join(s.settings.wwwDir, name, '..'), { recursive: true });
+      writeFileSync(join(s.settings.wwwDir, name), text(name));
+    }
+    writeFileSync(join(s.settings.wwwDir, '.env'), 'SECRET=www');
+    writeFileSync(join(s.dir, 'secret.txt'), 'SECRET=outside');
+  });
+  afterAll(() => s.close());
+
+  const get = (url: string, headers: Record<string, string> = {}, method: 'GET' | 'HEAD' = 'GET') =>
+    s.app.inject({ method, url, headers });
+
+  it.each([
+    ['/main-VFAJ2QV3.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-246E2PZC.js', 'public, max-age=31536000, immutable'],
+    ['/styles-FLKQKERM.css', 'public, max-age=31536000, immutable'],
+    ['/media/noto-sans-thai-latin-400-normal-W3URNQSD.woff2', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/tabs/home', 'no-cache'],
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/ngsw.json', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/assets/icon/favicon.svg', 'no-cache'],
+  ])('%s is cached as %s', async (url, cacheControl) => {
+    const reply = await get(url);
+    expect([reply.statusCode, reply.headers['cache-control']]).toEqual([200, cacheControl]);
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+    ['', undefined, (b: Buffer) => b],
+  ])('Accept-Encoding %j is answered in %s, the same bytes once decoded', async (accept, coding, decode) => {
+    for (const [url, name] of [
+      ['/main-VFAJ2QV3.js', 'main-VFAJ2QV3.js'],
+      ['/tabs/home', 'index.html'],
+    ]) {
+      const reply = await get(url, accept ? { 'accept-encoding': accept } : {});
+      expect(reply.headers['content-encoding']).toBe(coding);
+      expect(reply.headers.vary).toBe('Accept-Encoding');
+      expect(decode(reply.rawPayload).toString()).toBe(text(name));
+    }
+    // Fonts are compressed already.
+    const font = await get('/media/noto-sans-thai-latin-400-normal-W3URNQSD.woff2', { 'accept-encoding': accept });
+    expect([font.headers['content-encoding'], font.headers['content-type']]).toEqual([undefined, 'font/woff2']);
+  });
+
+  it('answers HEAD like GET without the body, and 304 to a held ETag', async () => {
+    for (const url of ['/tabs/home', '/main-VFAJ2QV3.js']) {
+      const head = await get(url, { 'accept-encoding': 'br' }, 'HEAD');
+      const full = await get(url, { 'accept-encoding': 'br' });
+      expect([head.statusCode, head.body]).toEqual([200, '']);
+      expect(head.headers['content-type']).toBe(full.headers['content-type']);
+      expect(head.headers.etag).toBe(full.headers.etag);
+      const again = await get(url, { 'accept-encoding': 'br', 'if-none-match': full.headers.etag as string });
+      expect([again.statusCode, again.body]).toEqual([304, '']);
+      // Another coding is another representation.
+      expect((await get(url, { 'if-none-match': full.headers.etag as string })).statusCode).toBe(200);
+    }
+  });
+
+  it('never serves a dot-file or a file outside the build', async () => {
+    for (const url of ['/.env', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/%00']) {
+      const reply = await get(url);
+      expect(reply.body).not.toContain('SECRET');
+    }
+  });
+
+  it('compresses large API replies for clients that take it, and not small ones', async () => {
+    const post = (action: string, body: object, headers: Record<string, string>) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/product.php',
+        payload: JSON.stringify({ action, body }),
+        headers: { 'content-type': 'text/plain;charset=UTF-8', ...headers },
+      });
+    const plain = await post('GET_DATANEWPROD', { customer_id: 1 }, {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    for (const [accept, decode] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      // Twice: the second answer comes from the cache.
+      for (let i = 0; i < 2; i++) {
+        const reply = await post('GET_DATANEWPROD', { customer_id: 1 }, { 'accept-encoding': accept });
+        expect(reply.headers['content-encoding']).toBe(accept);
+        expect(decode(reply.rawPayload).toString()).toBe(plain.body);
+      }
+    }
+    const small = await post('GET_DATABYID', { id: 999999 }, { 'accept-encoding': 'br' });
+    expect([small.headers['content-encoding'], small.json()]).toEqual([undefined, { result: [] }]);
   });
 });
 
