@@ -76,7 +76,7 @@ test('a buyer orders from two sellers, pays, and the sellers are credited', asyn
   const product = page.locator('app-product');
   await expect(product.locator('.price')).toHaveText('฿' + money(Number(first.price)) + '.-');
   // The shop row leads to the seller's shop, not to the product's id.
-  await expect(product.locator('a.shop-text')).toHaveAttribute('href', `/shop/${first.customer_id}`);
+  await expect(product.locator('a.shop-link')).toHaveAttribute('href', `/shop/${first.customer_id}`);
   const less = product.getByRole('button', { name: 'Less' });
   await expect(less).toHaveClass(/inert/);
   await product.getByRole('button', { name: 'More' }).click();

@@ -24,7 +24,7 @@ import { chevronBackOutline } from 'ionicons/icons';
         @if (back()) {
           <ion-buttons slot="start">
             <ion-button [routerLink]="back()" routerDirection="back" aria-label="Back" class="back-arrow">
-              <ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon>
+              <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         }
