@@ -47,7 +47,7 @@ describe('e-mail rule', () => {
     'a"b@c.com',
   ])('refuses %j', (email) => expect(isValidEmail(email)).toBe(false));
 
-  it('refuses an unset address', () => {
+  it('refuses an unset address', async () => {
     expect(isValidEmail(undefined)).toBe(false);
   });
 });
@@ -84,7 +84,7 @@ describe('registration rules', () => {
     expect(contactProblem(tab, { phone })).toBe(expected);
   });
 
-  it('step 1 on the e-mail tab uses the e-mail rule', () => {
+  it('step 1 on the e-mail tab uses the e-mail rule', async () => {
     expect(contactProblem(2, { email: 'a@b' })).toBe(EMAIL_NOTICE);
     expect(contactProblem(2, { email: 'a@b.co', phone: '1' })).toBeNull();
   });
@@ -97,7 +97,7 @@ describe('registration rules', () => {
     [{ firstname: 'Ann', lastname: 'Lee', password: chars(7) }, REGISTER_PASSWORD_NOTICE],
     [{ firstname: 'Ann', lastname: 'Lee', password: chars(8) }, null],
     [{ firstname: 'Ann', lastname: 'Lee', password: chars(10) }, null],
-  ])('register %j → %j', (form, expected) => {
+  ])('register %j → %j', async (form, expected) => {
     expect(registerProblem(form)).toBe(expected);
   });
 });

@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../environments/environment';
+import { call, readAny, readList, type ActionRequest } from '../protocol';
 import { BackendClient } from './backend-client';
+import { CONFIG } from './config';
 import { DebugLog } from './debug-log';
+
+const anyCall = (path: '/auth.php' | '/slide.php' | '/address.php' | '/product.php', request: ActionRequest) =>
+  call(path, request, readAny);
 
 type FetchArgs = [string, RequestInit];
 
@@ -21,6 +25,8 @@ describe('BackendClient', () => {
   let client: BackendClient;
   let log: DebugLog;
 
+  const baseURL = () => TestBed.inject(CONFIG).baseURL;
+
   beforeEach(() => {
     TestBed.configureTestingModule({});
     client = TestBed.inject(BackendClient);
@@ -28,25 +34,26 @@ describe('BackendClient', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('posts the JSON text itself as a simple request and hands over the decoded reply', async () => {
-    const seen = stubFetch(() => json({ result: [{ id: 1 }] }));
-    const replies: unknown[] = [];
-    await client.call('/product.php', { action: 'GET_DATANEWPROD', body: { customer_id: 0 } }, (r) => replies.push(r));
+  it('posts the JSON text itself as a simple request and gives the result as the call reads it', async () => {
+    const seen = stubFetch(() => json({ result: [{ id: 1 }, null, { id: 2 }] }));
+    const outcome = await client.send(
+      call('/product.php', { action: 'GET_DATANEWPROD', body: { customer_id: 0 } }, readList),
+    );
 
     const [url, init] = seen[0];
-    expect(url).toBe(environment.baseURL + '/product.php');
+    expect(url).toBe(baseURL() + '/product.php');
     expect(init.method).toBe('POST');
     expect(init.body).toBe('{"action":"GET_DATANEWPROD","body":{"customer_id":0}}');
     expect(init.headers).toEqual({ 'Content-Type': 'text/plain;charset=UTF-8' });
-    expect(replies).toEqual([{ result: [{ id: 1 }] }]);
+    expect(outcome).toEqual({ ok: true, result: [{ id: 1 }, { id: 2 }] });
+    // The element that is not a record is left out, and the log says so.
+    expect(log.text()).toContain('left out 1 list element');
   });
 
   it('writes Thai text as UTF-8 characters, absent members left out and NaN as null', async () => {
     const seen = stubFetch(() => json({ result: [] }));
-    await client.call(
-      '/address.php',
-      { action: 'INSERT_DATA', body: { name: 'สมชาย', phone: undefined, weight: NaN } },
-      () => undefined,
+    await client.send(
+      anyCall('/address.php', { action: 'INSERT_DATA', body: { name: 'สมชาย', phone: undefined, weight: NaN } }),
     );
     expect(seen[0][1].body).toBe('{"action":"INSERT_DATA","body":{"name":"สมชาย","weight":null}}');
   });
@@ -55,19 +62,17 @@ describe('BackendClient', () => {
     ['an error status', () => new Response('oops', { status: 500 }), 'status'],
     ['a body that is not JSON', () => new Response('<html>', { status: 200 }), 'json'],
     ['no reply', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
-  ])('treats %s as a failure: logged, success path not run', async (_name, respond, kind) => {
+    ['a result the call cannot read', () => json({ result: 'not a list' }), 'reply'],
+  ])('treats %s as a failed outcome, and logs it', async (_name, respond, kind) => {
     stubFetch(respond as () => Response);
-    const onReply = vi.fn();
-    const onFailure = vi.fn();
-    await client.call('/slide.php', { action: 'GET_DATA' }, onReply, { onFailure });
-    expect(onReply).not.toHaveBeenCalled();
-    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ kind }));
+    const outcome = await client.send(call('/slide.php', { action: 'GET_DATA' }, readList));
+    expect(outcome).toEqual({ ok: false, failure: expect.objectContaining({ kind }) });
     expect(log.text()).toContain('failed /slide.php GET_DATA');
   });
 
   it('can fail without a log line when the caller asks', async () => {
     stubFetch(() => new Response('', { status: 502 }));
-    await client.call('/auth.php', { action: 'REGISTER_CUSTOMER', body: {} }, () => undefined, { logFailure: false });
+    await client.send(anyCall('/auth.php', { action: 'REGISTER_CUSTOMER', body: {} }), { logFailure: false });
     expect(log.entries().length).toBe(0);
   });
 
@@ -83,7 +88,7 @@ describe('BackendClient', () => {
     };
     for (const action of Object.keys(replies)) {
       stubFetch(() => json(replies[action]));
-      await client.call('/auth.php', { action, body: { token, password: digest, code: 654321 } }, () => undefined);
+      await client.send(anyCall('/auth.php', { action, body: { token, password: digest, code: 654321 } }));
     }
     const text = log.text();
     expect(text).toContain('GET_DATA');
@@ -91,14 +96,47 @@ describe('BackendClient', () => {
     for (const secret of [token, digest, '123456', '654321']) expect(text).not.toContain(secret);
   });
 
-  it('uploads one file as the part "file" and hands over the bare address', async () => {
+  it('uploads one file as the part "file" and gives the bare address; any other reply fails', async () => {
     const seen = stubFetch(() => json('/uploads/abc.png'));
-    let address: unknown;
-    await client.upload(new Blob(['png'], { type: 'image/png' }), 'x'.repeat(40) + '.png', (a) => (address = a));
+    const outcome = await client.upload(new Blob(['png'], { type: 'image/png' }), 'x'.repeat(40) + '.png');
     const body = seen[0][1].body as FormData;
-    expect(seen[0][0]).toBe(environment.baseURL + '/uploadfile.php');
+    expect(seen[0][0]).toBe(baseURL() + '/uploadfile.php');
     expect([...body.keys()]).toEqual(['file']);
     expect((body.get('file') as File).name).toBe('x'.repeat(40) + '.png');
-    expect(address).toBe('/uploads/abc.png');
+    expect(outcome).toEqual({ ok: true, result: '/uploads/abc.png' });
+
+    stubFetch(() => json({ error: 'nope' }));
+    expect((await client.upload(new Blob(['x']), 'y')).ok).toBe(false);
+  });
+
+  it('keeps personal members out of the development log, and reply bodies out of the production log', async () => {
+    const reply = {
+      result: [
+        {
+          id: 1,
+          firstname: 'Ann',
+          cardid: '1101700000000',
+          phone: '0811111111',
+          bank_number: '123-4-56789',
+          address_house: '9/9',
+        },
+      ],
+    };
+    stubFetch(() => json(reply));
+    await client.send(anyCall('/auth.php', { action: 'GET_DATA' }));
+    const text = log.text();
+    expect(text).toContain('Ann');
+    for (const personal of ['1101700000000', '0811111111', '123-4-56789', '9/9']) expect(text).not.toContain(personal);
+
+    const production = { ...TestBed.inject(CONFIG), production: true };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: CONFIG, useValue: production }] });
+    const prodClient = TestBed.inject(BackendClient);
+    const prodLog = TestBed.inject(DebugLog);
+    stubFetch(() => json(reply));
+    await prodClient.send(anyCall('/auth.php', { action: 'GET_DATA' }));
+    stubFetch(() => new Response('', { status: 500 }));
+    await prodClient.send(anyCall('/auth.php', { action: 'GET_DATA' }));
+    expect(prodLog.entries().map((e) => [e.line, e.data])).toEqual([['failed /auth.php GET_DATA: 500', undefined]]);
   });
 });

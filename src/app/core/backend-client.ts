@@ -1,97 +1,102 @@
 import { Injectable, inject } from '@angular/core';
-import { environment } from '../../environments/environment';
-import { ActionReply, ActionRequest } from './action';
+import { ENDPOINT, type Call } from '../protocol';
+import { CONFIG } from './config';
 import { DebugLog, loggableReply } from './debug-log';
 
-/** Why a call failed: no reply, an error status, or a body that is not JSON. */
+/**
+ * Why a call failed: no reply (`network`), an error status, a body that is not JSON, or
+ * a `result` the action's reader could not read (`reply`).
+ */
 export interface CallFailure {
-  kind: 'network' | 'status' | 'json';
+  kind: 'network' | 'status' | 'json' | 'reply';
   status?: number;
   detail: string;
 }
 
-export interface CallOptions {
-  /** Runs after the failure was logged. Only the few callers that must act on failure pass it. */
-  onFailure?: (failure: CallFailure) => void;
-  /** false: a failure is not even logged (two calls of posting and registration). */
+/** What a call came to: the read result, or the failure (already logged). */
+export type Outcome<T> = { ok: true; result: T } | { ok: false; failure: CallFailure };
+
+export interface SendOptions {
+  /** false: a failure is not even logged (registration and the posting screen's uploads). */
   logFailure?: boolean;
 }
 
 /**
- * The one way the client reaches the backend. A call posts the JSON text of an
- * `ActionRequest` to `baseURL + path` and hands the decoded reply to `onReply`. Failures
- * follow one convention, here: they are written to the debug log and otherwise ignored,
- * so callers write their success path only.
+ * The one way the client reaches the backend. `send` posts the JSON text of a call's
+ * request to `baseURL + path` and resolves with the outcome, the result already read by
+ * the call's reader; it never rejects. Every reply and every failure is logged here,
+ * without secrets, so callers only look at a failure when they must act on it.
  *
  * The body goes as `text/plain`, which keeps the request a CORS simple request (no
- * preflight) and adds no header of our own. Every reply is logged, without secrets.
+ * preflight) and adds no header of our own.
  */
 @Injectable({ providedIn: 'root' })
 export class BackendClient {
   private readonly log = inject(DebugLog);
-  private readonly baseURL = environment.baseURL;
+  private readonly baseURL = inject(CONFIG).baseURL;
 
-  /** Resolves once the reply or failure has been handled; it never rejects. */
-  call<T = unknown>(
-    path: string,
-    request: ActionRequest,
-    onReply: (reply: ActionReply<T>) => void,
-    options: CallOptions = {},
-  ): Promise<void> {
+  async send<T>(call: Call<T>, options: SendOptions = {}): Promise<Outcome<T>> {
+    const { path, request } = call;
     const init: RequestInit = {
       method: 'POST',
       headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
       body: JSON.stringify(request),
     };
-    return this.exchange(path, request.action, init, (value) => onReply(value as ActionReply<T>), options);
+    const received = await this.exchange(path, init);
+    if (!received.ok) return this.failed(path, request.action, received.failure, options);
+    const envelope = received.value;
+    this.log.reply(`reply ${path} ${request.action}`, loggableReply(request.action, envelope));
+    const reading = call.read((envelope as { result?: unknown } | null)?.result);
+    if (!reading.ok) return this.failed(path, request.action, { kind: 'reply', detail: reading.reason }, options);
+    if (reading.skipped) {
+      this.log.write(`${path} ${request.action}: left out ${reading.skipped} list element(s) that are not records`);
+    }
+    return { ok: true, result: reading.value };
   }
 
   /**
    * Sends one file as the part "file" of a multipart form. The reply is the bare JSON
-   * text of the stored picture's address.
+   * text of the stored picture's address; any other reply is a failure.
    */
-  upload(file: Blob, fileName: string, onReply: (address: unknown) => void, options: CallOptions = {}): Promise<void> {
+  async upload(file: Blob, fileName: string, options: SendOptions = {}): Promise<Outcome<string>> {
     const form = new FormData();
     form.append('file', file, fileName);
-    return this.exchange('/uploadfile.php', 'UPLOAD', { method: 'POST', body: form }, onReply, options);
+    const received = await this.exchange(ENDPOINT.upload, { method: 'POST', body: form });
+    if (!received.ok) return this.failed(ENDPOINT.upload, 'UPLOAD', received.failure, options);
+    this.log.reply(`reply ${ENDPOINT.upload} UPLOAD`, received.value);
+    const address = received.value;
+    if (typeof address !== 'string' || address === '') {
+      return this.failed(ENDPOINT.upload, 'UPLOAD', { kind: 'reply', detail: 'no picture address' }, options);
+    }
+    return { ok: true, result: address };
+  }
+
+  private failed(path: string, action: string, failure: CallFailure, options: SendOptions): Outcome<never> {
+    if (options.logFailure !== false) this.log.write(`failed ${path} ${action}: ${failure.detail}`);
+    return { ok: false, failure };
   }
 
   private async exchange(
     path: string,
-    action: string,
     init: RequestInit,
-    onReply: (value: unknown) => void,
-    options: CallOptions,
-  ): Promise<void> {
-    const url = this.baseURL + path;
-    let failure: CallFailure | undefined;
-    let value: unknown;
+  ): Promise<{ ok: true; value: unknown } | { ok: false; failure: CallFailure }> {
     try {
-      const response = await fetch(url, init);
+      const response = await fetch(this.baseURL + path, init);
       const text = await response.text();
       if (!response.ok) {
-        failure = {
-          kind: 'status',
-          status: response.status,
-          detail: `${response.status} ${response.statusText}`.trim(),
-        };
-      } else {
-        try {
-          value = JSON.parse(text);
-        } catch {
-          failure = { kind: 'json', status: response.status, detail: 'reply is not JSON' };
-        }
+        const detail = `${response.status} ${response.statusText}`.trim();
+        return { ok: false, failure: { kind: 'status', status: response.status, detail } };
+      }
+      try {
+        return { ok: true, value: JSON.parse(text) };
+      } catch {
+        return { ok: false, failure: { kind: 'json', status: response.status, detail: 'reply is not JSON' } };
       }
     } catch (error) {
-      failure = { kind: 'network', detail: error instanceof Error ? error.message : String(error) };
+      return {
+        ok: false,
+        failure: { kind: 'network', detail: error instanceof Error ? error.message : String(error) },
+      };
     }
-
-    if (failure) {
-      if (options.logFailure !== false) this.log.write(`failed ${path} ${action}: ${failure.detail}`);
-      options.onFailure?.(failure);
-      return;
-    }
-    this.log.write(`reply ${path} ${action}`, loggableReply(action, value));
-    onReply(value);
   }
 }

@@ -48,7 +48,7 @@ describe('CenterService', () => {
       await expect(center.whenShippingSettled()).resolves.toBeUndefined();
     });
 
-    it('groups by seller position, reads text numbers and asks one shipping price per group', async () => {
+    it('groups by seller position, reads text numbers in satang and asks one shipping price per group', async () => {
       await storeCart([
         null,
         null,
@@ -60,9 +60,9 @@ describe('CenterService', () => {
 
       expect(center.myCartSort().map((g) => [g.seller, g.weight, g.total_price, g.shipping_price])).toEqual([
         [2, 500, 200, 0],
-        [4, 1.5, 297, 0],
+        [4, 1.5, 298.5, 0],
       ]);
-      expect(center.totalPrice()).toBe(497);
+      expect(center.totalPrice()).toBe(498.5);
       expect(backend.ofAction('GET_CHECKSHIPPING').map((c) => c.json)).toEqual([
         '{"action":"GET_CHECKSHIPPING","body":{"weight":500,"customer_id":2}}',
         '{"action":"GET_CHECKSHIPPING","body":{"weight":1.5,"customer_id":4}}',
@@ -70,10 +70,10 @@ describe('CenterService', () => {
       expect(center.shippingPending()).toBe(2);
 
       const [first, second] = backend.ofAction('GET_CHECKSHIPPING');
-      backend.reply(second, { id: 3, price: '45.90' });
-      backend.reply(first, []);
-      expect(center.myCartSort().map((g) => g.shipping_price)).toEqual([0, 45]);
-      expect(center.shippingPrice()).toBe(45);
+      await backend.reply(second, { id: 3, price: '45.90' });
+      await backend.reply(first, []);
+      expect(center.myCartSort().map((g) => g.shipping_price)).toEqual([0, 45.9]);
+      expect(center.shippingPrice()).toBe(45.9);
       expect(center.shippingPending()).toBe(0);
     });
 
@@ -84,8 +84,8 @@ describe('CenterService', () => {
       await center.cartCal();
       const fresh = backend.last('GET_CHECKSHIPPING');
 
-      backend.reply(stale, { price: 40 });
-      backend.reply(fresh, { price: 60 });
+      await backend.reply(stale, { price: 40 });
+      await backend.reply(fresh, { price: 60 });
       expect(center.shippingPrice()).toBe(60);
       expect(center.myCartSort()[0].shipping_price).toBe(60);
     });
@@ -96,10 +96,10 @@ describe('CenterService', () => {
       let settled = false;
       void center.whenShippingSettled().then(() => (settled = true));
       const [a, b] = backend.ofAction('GET_CHECKSHIPPING');
-      backend.reply(a, { price: 40 });
+      await backend.reply(a, { price: 40 });
       await flush();
       expect(settled).toBe(false);
-      backend.fail(b);
+      await backend.fail(b);
       await flush();
       expect(settled).toBe(true);
     });
@@ -167,9 +167,11 @@ describe('CenterService', () => {
 
     it('asks the profile for the stored token and holds the reply', async () => {
       await Preferences.set({ key: AUTH_KORVEL_TOKEN, value: 'tok' });
-      await center.checkLogin();
+      const done = center.checkLogin();
+      await flush();
       expect(backend.last('GET_DATA').json).toBe('{"action":"GET_DATA","body":{"token":"tok"}}');
-      backend.reply(backend.last('GET_DATA'), { id: '7', verifyacc: '3' });
+      await backend.reply(backend.last('GET_DATA'), { id: '7', verifyacc: '3' });
+      await done;
       expect(center.signedIn()).toBe(true);
       expect(center.profileId()).toBe('7');
       expect(center.viewerId()).toBe('7');
@@ -181,8 +183,10 @@ describe('CenterService', () => {
     ])('signs out when the token is %s, keeping the token', async (_n, answer, notices) => {
       await Preferences.set({ key: AUTH_KORVEL_TOKEN, value: 'tok' });
       center.myProfile.set({ id: 1 });
-      await center.checkLogin();
-      answer(backend);
+      const done = center.checkLogin();
+      await flush();
+      await answer(backend);
+      await done;
       expect(center.myProfile()).toEqual([]);
       expect(center.viewerId()).toBe(0);
       expect(notice.messages()).toEqual(notices);
@@ -191,14 +195,14 @@ describe('CenterService', () => {
   });
 
   describe('favourites', () => {
-    it('while signed out raise the login Notice, send nothing and give 0', () => {
+    it('while signed out raise the login Notice, send nothing and give 0', async () => {
       expect(center.favOn(5)).toBe(0);
       expect(center.favOff(5)).toBe(0);
       expect(backend.calls).toEqual([]);
       expect(notice.messages()).toEqual(['Login to use this function.', 'Login to use this function.']);
     });
 
-    it('signed in, post at once and confirm on the reply', () => {
+    it('signed in, post at once and confirm on the reply', async () => {
       center.myProfile.set({ id: 12 });
       expect(center.favOn('5')).toBe(1);
       expect(center.favOff('5')).toBe(0);
@@ -207,8 +211,8 @@ describe('CenterService', () => {
         ['/fav.php', '{"action":"DELETE_DATA","condition":{"customer_id":12,"product_id":"5"}}'],
       ]);
       expect(notice.shown).toEqual([]);
-      backend.reply(0, null);
-      backend.reply(1, null);
+      await backend.reply(0, null);
+      await backend.reply(1, null);
       expect(notice.messages()).toEqual([
         'Successfully added to favorites.',
         'Success. Favorite items have been deleted.',

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import type { CartLine } from '../protocol';
+import { isRecord, type CartLine } from '../protocol';
 import { DebugLog } from './debug-log';
 
 /** Local store keys kept between runs. */
@@ -9,6 +9,20 @@ export const MYCART = 'MYCART';
 
 /** The stored cart: position k holds the group of seller k, or null. */
 export type StoredCart = (CartLine[] | null)[];
+
+/**
+ * The largest seller id the stored cart takes. Position k holds seller k, so the array
+ * is as long as the largest id plus one: 100,000 positions are about 500 kB of text,
+ * well inside the 5 MB a browser's store gives; a larger id is refused, not stored.
+ */
+export const MAX_SELLER_ID = 100_000;
+
+const isCartLine = (line: unknown): line is CartLine =>
+  isRecord(line) &&
+  line['id'] !== undefined &&
+  line['id'] !== null &&
+  line['customer_id'] !== undefined &&
+  line['customer_id'] !== null;
 
 /**
  * The local key-value store (Capacitor Preferences; localStorage on the web).
@@ -67,7 +81,7 @@ export class LocalStore {
     if (text === null) return null;
     try {
       const cart: unknown = JSON.parse(text);
-      if (Array.isArray(cart)) return cart as StoredCart;
+      if (Array.isArray(cart)) return this.wholeLines(cart);
     } catch {
       // fall through: unreadable text counts as an empty cart
     }
@@ -75,5 +89,25 @@ export class LocalStore {
     // next add replaces it.
     this.log.write('stored cart is not a JSON array; treated as empty');
     return [];
+  }
+
+  /**
+   * The cart without what is not a product record: a line needs an `id` and a seller
+   * (`customer_id`), a group must be a list. What is dropped is logged; the rest stays.
+   */
+  private wholeLines(cart: unknown[]): StoredCart {
+    let dropped = 0;
+    const kept = cart.map((group) => {
+      if (group === null) return null;
+      if (!Array.isArray(group)) {
+        dropped += 1;
+        return null;
+      }
+      const lines = group.filter(isCartLine);
+      dropped += group.length - lines.length;
+      return lines.length > 0 || group.length === 0 ? lines : null;
+    });
+    if (dropped > 0) this.log.write(`stored cart: dropped ${dropped} entries that are not product lines`);
+    return kept;
   }
 }

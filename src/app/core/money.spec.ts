@@ -10,7 +10,10 @@ describe('money formats', () => {
     ['1234567.4', '฿1,234,567.-'],
     [undefined, '฿.-'],
     ['abc', '฿.-'],
-  ])('card price of %s is %s', (price, shown) => {
+    ['1e+22', '฿10,000,000,000,000,000,000,000.-'],
+    [1e21, '฿1,000,000,000,000,000,000,000.-'],
+    ['2.5e3', '฿2,500.-'],
+  ])('card price of %s is %s', async (price, shown) => {
     expect(wholeBaht(price)).toBe(shown);
   });
 
@@ -29,7 +32,10 @@ describe('money formats', () => {
     [undefined, ''],
     [null, ''],
     ['', ''],
-  ])('two-decimal format of %s is "%s"', (value, shown) => {
+    ['1e+22', '10,000,000,000,000,000,000,000'],
+    [1.5e-7, '0'],
+    ['1.005e3', '1,005'],
+  ])('two-decimal format of %s is "%s"', async (value, shown) => {
     expect(money2(value)).toBe(shown);
   });
 });
@@ -44,7 +50,7 @@ describe('number readings', () => {
     ['1,200', 1, 1],
     ['x1', NaN, NaN],
     [undefined, NaN, NaN],
-  ])('%s reads as decimal %s and whole %s', (value, decimal, whole) => {
+  ])('%s reads as decimal %s and whole %s', async (value, decimal, whole) => {
     expect(readDecimal(value)).toBe(decimal);
     expect(readWhole(value)).toBe(whole);
   });

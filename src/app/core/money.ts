@@ -1,13 +1,7 @@
-import { readDecimal } from './numbers';
+import { readDecimal, roundHalfUp } from './numbers';
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, useGrouping: true });
 const groupedWhole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
-
-/** Rounds half up at `places` decimals on the decimal reading, not on the binary one. */
-function roundHalfUp(value: number, places: number): number {
-  const shifted = Math.floor(Number(`${value}e${places}`) + 0.5);
-  return Number(`${shifted}e-${places}`);
-}
 
 /**
  * The card price: "฿", the price rounded half up to whole baht with thousands grouped

@@ -1,7 +1,7 @@
 import { makeCode, makeid, makeToken } from './random';
 
 describe('random values', () => {
-  it('draws ids, tokens and codes of the right form', () => {
+  it('draws ids, tokens and codes of the right form', async () => {
     expect(makeid()).toMatch(/^[A-Za-z0-9]{40}$/);
     expect(makeToken(1700000000000)).toMatch(/^[A-Za-z0-9]{150}1700000000000$/);
     for (let i = 0; i < 200; i++) {

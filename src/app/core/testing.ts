@@ -1,6 +1,6 @@
 // Test doubles shared by the unit tests. Not imported by application code.
-import type { ActionReply, ActionRequest } from './action';
-import type { CallFailure, CallOptions } from './backend-client';
+import type { ActionRequest, Call } from '../protocol';
+import type { CallFailure, Outcome, SendOptions } from './backend-client';
 import type { NoticeColour } from './notice';
 
 export interface RecordedCall {
@@ -8,38 +8,56 @@ export interface RecordedCall {
   request: ActionRequest;
   /** The JSON text the real client would post. */
   json: string;
-  onReply: (reply: ActionReply<any>) => void;
-  options: CallOptions;
+  call: Call<unknown>;
+  options: SendOptions;
+  settle: (outcome: Outcome<unknown>) => void;
+  /** Answered or failed already. */
+  settled: boolean;
 }
 
 export interface RecordedUpload {
   file: Blob;
   fileName: string;
-  onReply: (address: unknown) => void;
-  options: CallOptions;
+  options: SendOptions;
+  settle: (outcome: Outcome<string>) => void;
 }
+
+const OFFLINE: CallFailure = { kind: 'network', detail: 'offline' };
 
 /**
  * Stands in for `BackendClient`: records every call, and lets a test answer or fail
- * each one, in any order. Give it with `{ provide: BackendClient, useValue: fake }`.
+ * each one, in any order. An answer goes through the call's own reader, as in the real
+ * client. Give it with `{ provide: BackendClient, useValue: fake }`.
  */
 export class FakeBackend {
   readonly calls: RecordedCall[] = [];
   readonly uploads: RecordedUpload[] = [];
 
-  call(
-    path: string,
-    request: ActionRequest,
-    onReply: (reply: ActionReply<any>) => void,
-    options: CallOptions = {},
-  ): Promise<void> {
-    this.calls.push({ path, request, json: JSON.stringify(request), onReply, options });
-    return Promise.resolve();
+  send<T>(call: Call<T>, options: SendOptions = {}): Promise<Outcome<T>> {
+    return new Promise((settle) => {
+      const recorded: RecordedCall = {
+        path: call.path,
+        request: call.request,
+        json: JSON.stringify(call.request),
+        call: call as Call<unknown>,
+        options,
+        settled: false,
+        settle: (outcome) => {
+          recorded.settled = true;
+          settle(outcome as Outcome<T>);
+        },
+      };
+      this.calls.push(recorded);
+    });
   }
 
-  upload(file: Blob, fileName: string, onReply: (address: unknown) => void, options: CallOptions = {}): Promise<void> {
-    this.uploads.push({ file, fileName, onReply, options });
-    return Promise.resolve();
+  /** Calls not answered yet. */
+  pending(): RecordedCall[] {
+    return this.calls.filter((c) => !c.settled);
+  }
+
+  upload(file: Blob, fileName: string, options: SendOptions = {}): Promise<Outcome<string>> {
+    return new Promise((settle) => this.uploads.push({ file, fileName, options, settle }));
   }
 
   /** Calls for one action, optionally of one endpoint. */
@@ -54,21 +72,42 @@ export class FakeBackend {
     return found[found.length - 1];
   }
 
-  /** Delivers `{ result }` to the call at `index` (or to the call object itself). */
-  reply(call: number | RecordedCall, result: unknown): void {
-    const c = typeof call === 'number' ? this.calls[call] : call;
-    c.onReply({ result });
+  /** Answers the call at `index` (or the call itself) with `{ result }`, then lets the caller run on. */
+  async reply(call: number | RecordedCall, result: unknown): Promise<void> {
+    const c = this.pick(call);
+    const reading = c.call.read(result);
+    c.settle(
+      reading.ok
+        ? { ok: true, result: reading.value }
+        : { ok: false, failure: { kind: 'reply', detail: reading.reason } },
+    );
+    await flush();
   }
 
-  /** Fails the call the way the client does: its onFailure, if any, runs. */
-  fail(call: number | RecordedCall, failure: CallFailure = { kind: 'network', detail: 'offline' }): void {
-    const c = typeof call === 'number' ? this.calls[call] : call;
-    c.options.onFailure?.(failure);
+  /** Fails the call the way the client does, then lets the caller run on. */
+  async fail(call: number | RecordedCall, failure: CallFailure = OFFLINE): Promise<void> {
+    this.pick(call).settle({ ok: false, failure });
+    await flush();
+  }
+
+  /** Answers upload `index` with the picture's address. */
+  async replyUpload(index: number, address: string): Promise<void> {
+    this.uploads[index].settle({ ok: true, result: address });
+    await flush();
+  }
+
+  async failUpload(index: number, failure: CallFailure = OFFLINE): Promise<void> {
+    this.uploads[index].settle({ ok: false, failure });
+    await flush();
   }
 
   reset(): void {
     this.calls.length = 0;
     this.uploads.length = 0;
+  }
+
+  private pick(call: number | RecordedCall): RecordedCall {
+    return typeof call === 'number' ? this.calls[call] : call;
   }
 }
 
@@ -91,7 +130,7 @@ export class FakeNotice {
   }
 }
 
-/** Lets queued promise callbacks run (for code that awaits the local store). */
-export async function flush(times = 10): Promise<void> {
+/** Lets queued promise callbacks run (for code that awaits the local store or a reply). */
+export async function flush(times = 20): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
 }

@@ -1,8 +1,9 @@
 // /auth.php: sign-in, the signed-in customer's record, registration and record changes;
 // /uploadfile.php: picture names for the multipart upload.
-import type { ActionRequest } from '../core/action';
-import { makeid } from '../core/random';
-import type { Id } from './reply';
+import type { ActionRequest } from './action';
+import { call, type Call } from './call';
+import { ENDPOINT } from './endpoints';
+import { readAny, readRecordOrNone, readRegistration, readToken, type Id } from './reply';
 
 /** The signed-in customer's record as GET_DATA returns it; other members travel along. */
 export interface ProfileRecord {
@@ -42,31 +43,24 @@ export interface ProfileRecord {
 export type SignedOut = [];
 export type HeldProfile = ProfileRecord | SignedOut;
 
-/** Reply: the record, or a result of length zero when the token belongs to no account. */
-export const getProfile = (token: string): ActionRequest => ({ action: 'GET_DATA', body: { token } });
+/** Reply: the record, or a result of length zero (null here) when the token belongs to no account. */
+export const getProfile = (token: string): Call<ProfileRecord | null> =>
+  call(ENDPOINT.auth, { action: 'GET_DATA', body: { token } }, readRecordOrNone<ProfileRecord>);
 
-/** `password` is the password digest. Reply: the sign-in token, or a result of length zero. */
-export const loginPhone = (phone: string, password: string): ActionRequest => ({
-  action: 'LOGIN_PHONE',
-  body: { phone, password },
-});
+/** `password` is the password digest. Reply: the sign-in token, or a result of length zero (null). */
+export const loginPhone = (phone: string, password: string): Call<string | null> =>
+  call(ENDPOINT.auth, { action: 'LOGIN_PHONE', body: { phone, password } }, readToken);
 
-export const loginEmail = (email: string, password: string): ActionRequest => ({
-  action: 'LOGIN_EMAIL',
-  body: { email, password },
-});
+export const loginEmail = (email: string, password: string): Call<string | null> =>
+  call(ENDPOINT.auth, { action: 'LOGIN_EMAIL', body: { email, password } }, readToken);
 
 /** Delivers a registration code to a phone number. The reply is not read. */
-export const sendVerify = (phone: string, code: number): ActionRequest => ({
-  action: 'SEND_VERIFY',
-  body: { type: 1, phone, code },
-});
+export const sendVerify = (phone: string, code: number): Call<unknown> =>
+  call(ENDPOINT.auth, { action: 'SEND_VERIFY', body: { type: 1, phone, code } }, readAny);
 
 /** The same for an e-mail address: `type` 2 names the address instead of a phone number. */
-export const sendVerifyEmail = (email: string, code: number): ActionRequest => ({
-  action: 'SEND_VERIFY',
-  body: { type: 2, email, code },
-});
+export const sendVerifyEmail = (email: string, code: number): Call<unknown> =>
+  call(ENDPOINT.auth, { action: 'SEND_VERIFY', body: { type: 2, email, code } }, readAny);
 
 export interface Registration {
   firstname: string;
@@ -85,8 +79,11 @@ export interface Registration {
   keyref: string;
 }
 
-/** Reply: a loose zero when already registered, otherwise the new account's sign-in token. */
-export const registerCustomer = (r: Registration): ActionRequest => ({
+/** Reply: a loose zero when already registered (null), otherwise the new account's sign-in token. */
+export const registerCustomer = (r: Registration): Call<string | null> =>
+  call(ENDPOINT.auth, registration(r), readRegistration);
+
+const registration = (r: Registration): ActionRequest => ({
   action: 'REGISTER_CUSTOMER',
   body: {
     firstname: r.firstname,
@@ -103,25 +100,22 @@ export const registerCustomer = (r: Registration): ActionRequest => ({
 });
 
 /** Sets members of the signed-in record. `recordId` is the held profile's id, left out while signed out. */
-export const updateProfile = (members: Record<string, unknown>, recordId: Id | undefined): ActionRequest => ({
-  action: 'UPDATE_DATA',
-  body: members,
-  condition: { record_id: recordId },
-});
+export const updateProfile = (members: Record<string, unknown>, recordId: Id | undefined): Call<unknown> =>
+  call(ENDPOINT.auth, { action: 'UPDATE_DATA', body: members, condition: { record_id: recordId } }, readAny);
 
 /** `imgCover`: the upload's reply, used unchanged. */
-export const updateProfilePicture = (imgCover: unknown, recordId: Id | undefined): ActionRequest =>
+export const updateProfilePicture = (imgCover: unknown, recordId: Id | undefined): Call<unknown> =>
   updateProfile({ img_cover: imgCover }, recordId);
 
 /** `password` is the digest of the new password. */
-export const updatePassword = (password: string, recordId: Id | undefined): ActionRequest =>
+export const updatePassword = (password: string, recordId: Id | undefined): Call<unknown> =>
   updateProfile({ password }, recordId);
 
 /** The bank account for payouts, from the profile as the bank form edited it. */
 export const updateBank = (
   profile: Pick<Partial<ProfileRecord>, 'bank_id' | 'bank_name' | 'bank_number'>,
   recordId: Id | undefined,
-): ActionRequest =>
+): Call<unknown> =>
   updateProfile({ bank_id: profile.bank_id, bank_name: profile.bank_name, bank_number: profile.bank_number }, recordId);
 
 /** The members of the seller form, in the order they are sent. */
@@ -149,7 +143,7 @@ const SELLER_FORM_MEMBERS = [
  * The seller upgrade: the form's details, then `verifyacc` 2 (awaiting the check). Only
  * the members the form holds are sent; the record is the form's own `id`.
  */
-export const updateSellerForm = (form: Record<string, unknown>): ActionRequest => {
+export const updateSellerForm = (form: Record<string, unknown>): Call<unknown> => {
   const body: Record<string, unknown> = {};
   for (const member of SELLER_FORM_MEMBERS) if (member in form) body[member] = form[member];
   body['verifyacc'] = 2;
@@ -178,14 +172,14 @@ export function safeBaseName(name: string): string {
 }
 
 /**
- * A fresh name for one upload: 40 random characters, then for a profile picture "." and
- * the subtype of the media type ("image/png" gives ".png"), for a product picture or a
- * collection cover the file's own (safe) name.
+ * A fresh name for one upload: `random` (40 random characters), then for a profile
+ * picture "." and the subtype of the media type ("image/png" gives ".png"), for a product
+ * picture or a collection cover the file's own (safe) name.
  */
-export function uploadName(kind: 'profile' | 'product' | 'cover', file: PictureFile): string {
+export function uploadName(kind: 'profile' | 'product' | 'cover', file: PictureFile, random: string): string {
   if (kind === 'profile') {
     const slash = file.type.indexOf('/');
-    return makeid(40) + '.' + (slash < 0 ? '' : file.type.slice(slash + 1));
+    return random + '.' + (slash < 0 ? '' : file.type.slice(slash + 1));
   }
-  return makeid(40) + safeBaseName(file.name);
+  return random + safeBaseName(file.name);
 }

@@ -1,7 +1,9 @@
 // /slide.php, /brand.php, /category.php, /shop.php, /promo.php and /fav.php: the
 // storefront's own lists and the customer's favourites.
-import type { ActionRequest } from '../core/action';
-import type { Id } from './reply';
+import { call, type Call } from './call';
+import { ENDPOINT } from './endpoints';
+import type { ProductRecord } from './product';
+import { readAny, readList, type Id } from './reply';
 
 /** `type` 1: a home banner; 2: a trending-shop tile, which opens `link`. */
 export interface SlideRecord {
@@ -40,23 +42,36 @@ export interface PromoRecord {
   [member: string]: unknown;
 }
 
-export const getSlides = (): ActionRequest => ({ action: 'GET_DATA' });
-export const getBrands = (): ActionRequest => ({ action: 'GET_DATA' });
-export const getCategories = (): ActionRequest => ({ action: 'GET_DATA' });
-export const getStreetShops = (): ActionRequest => ({ action: 'GET_STREET' });
-export const getPromos = (): ActionRequest => ({ action: 'GET_DATA' });
+export const getSlides = (): Call<SlideRecord[]> => call(ENDPOINT.slide, { action: 'GET_DATA' }, readList<SlideRecord>);
+export const getBrands = (): Call<BrandRecord[]> => call(ENDPOINT.brand, { action: 'GET_DATA' }, readList<BrandRecord>);
+export const getCategories = (): Call<CategoryRecord[]> =>
+  call(ENDPOINT.category, { action: 'GET_DATA' }, readList<CategoryRecord>);
+export const getStreetShops = (): Call<StreetShopRecord[]> =>
+  call(ENDPOINT.shop, { action: 'GET_STREET' }, readList<StreetShopRecord>);
+export const getPromos = (): Call<PromoRecord[]> => call(ENDPOINT.promo, { action: 'GET_DATA' }, readList<PromoRecord>);
 
 /** The viewer's favourites; `viewer` is 0 while signed out. Reply: a list of products. */
-export const getFavourites = (viewer: Id): ActionRequest => ({ action: 'GET_DATA', body: { customer_id: viewer } });
+export const getFavourites = (viewer: Id): Call<ProductRecord[]> =>
+  call(ENDPOINT.fav, { action: 'GET_DATA', body: { customer_id: viewer } }, readList<ProductRecord>);
 
 /** Only sent while signed in; the reply's arrival is the success. */
-export const insertFavourite = (customerId: Id, productId: Id): ActionRequest => ({
-  action: 'INSERT_DATA',
-  body: { customer_id: customerId, product_id: productId },
-});
+export const insertFavourite = (customerId: Id, productId: Id): Call<unknown> =>
+  call(
+    ENDPOINT.fav,
+    {
+      action: 'INSERT_DATA',
+      body: { customer_id: customerId, product_id: productId },
+    },
+    readAny,
+  );
 
 /** The same two members, in `condition`. */
-export const deleteFavourite = (customerId: Id, productId: Id): ActionRequest => ({
-  action: 'DELETE_DATA',
-  condition: { customer_id: customerId, product_id: productId },
-});
+export const deleteFavourite = (customerId: Id, productId: Id): Call<unknown> =>
+  call(
+    ENDPOINT.fav,
+    {
+      action: 'DELETE_DATA',
+      condition: { customer_id: customerId, product_id: productId },
+    },
+    readAny,
+  );

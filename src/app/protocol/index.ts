@@ -1,3 +1,5 @@
+export * from './action';
+export * from './call';
 export * from './endpoints';
 export * from './reply';
 export * from './product';

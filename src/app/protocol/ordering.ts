@@ -1,8 +1,9 @@
 // /order.php: the three levels of a checkout and the order histories;
 // /address.php: delivery addresses; /country.php: the Thai divisions.
-import type { ActionRequest } from '../core/action';
+import { call, type Call } from './call';
+import { ENDPOINT } from './endpoints';
 import type { CartLine } from './product';
-import type { Id } from './reply';
+import { readAny, readCreatedId, readList, type Id } from './reply';
 
 /** One delivery address as GET_DATA of /address.php returns it. */
 export interface AddressRecord {
@@ -50,18 +51,23 @@ export const insertOrderRef = (ref: {
   totalprice: number;
   totalshipping: number;
   customerId: Id | undefined;
-}): ActionRequest => ({
-  action: 'INSERT_DATAREF',
-  body: {
-    code: ref.code,
-    payment_slip: '',
-    payment_type: 1,
-    totalprice: ref.totalprice,
-    totalshipping: ref.totalshipping,
-    customer_id: ref.customerId,
-    status: 1,
-  },
-});
+}): Call<unknown> =>
+  call(
+    ENDPOINT.order,
+    {
+      action: 'INSERT_DATAREF',
+      body: {
+        code: ref.code,
+        payment_slip: '',
+        payment_type: 1,
+        totalprice: ref.totalprice,
+        totalshipping: ref.totalshipping,
+        customer_id: ref.customerId,
+        status: 1,
+      },
+    },
+    readAny,
+  );
 
 /** What an order needs of one seller's cart group. */
 export interface OrderGroup {
@@ -92,55 +98,80 @@ export const insertOrder = (order: {
   group: OrderGroup;
   customerId: Id | undefined;
   address: AddressRecord;
-}): ActionRequest => ({
-  action: 'INSERT_DATA',
-  body: {
-    code: order.code,
-    shop_id: order.group.lines[0]?.customer_id,
-    customer_id: order.customerId,
-    price_total: order.group.total_price,
-    price_shipping: order.group.shipping_price,
-    price_discount: 0,
-    shipping_name: order.address.name,
-    shipping_phone: order.address.phone,
-    shipping_address: shippingAddress(order.address),
-    tacking: 0,
-    shipping_id: order.address.id,
-    status: 1,
-    payment_type: 1,
-  },
-});
+}): Call<Id | undefined> =>
+  call(
+    ENDPOINT.order,
+    {
+      action: 'INSERT_DATA',
+      body: {
+        code: order.code,
+        shop_id: order.group.lines[0]?.customer_id,
+        customer_id: order.customerId,
+        price_total: order.group.total_price,
+        price_shipping: order.group.shipping_price,
+        price_discount: 0,
+        shipping_name: order.address.name,
+        shipping_phone: order.address.phone,
+        shipping_address: shippingAddress(order.address),
+        tacking: 0,
+        shipping_id: order.address.id,
+        status: 1,
+        payment_type: 1,
+      },
+    },
+    readCreatedId,
+  );
 
 /** Step three: one order line per cart line; `price` goes back exactly as the product came. */
-export const insertOrderLine = (line: CartLine, orderId: Id): ActionRequest => ({
-  action: 'INSERT_DATASUB',
-  body: {
-    name: line.name,
-    img_cover: line.subimage?.[0]?.link,
-    amount: line.amount,
-    price: line.price,
-    order_id: orderId,
-    product_id: line.id,
-  },
-});
+export const insertOrderLine = (line: CartLine, orderId: Id): Call<unknown> =>
+  call(
+    ENDPOINT.order,
+    {
+      action: 'INSERT_DATASUB',
+      body: {
+        name: line.name,
+        img_cover: line.subimage?.[0]?.link,
+        amount: line.amount,
+        price: line.price,
+        order_id: orderId,
+        product_id: line.id,
+      },
+    },
+    readAny,
+  );
 
 /** Reply: a list, or an object whose member values are the orders. */
-export const getHistoryCustomer = (customerId: Id | undefined): ActionRequest => ({
-  action: 'GET_HISTORYCUSTOMER',
-  body: { customer_id: customerId },
-});
+export const getHistoryCustomer = (customerId: Id | undefined): Call<Record<string, unknown>[]> =>
+  call(
+    ENDPOINT.order,
+    {
+      action: 'GET_HISTORYCUSTOMER',
+      body: { customer_id: customerId },
+    },
+    readList<Record<string, unknown>>,
+  );
 
 /** The orders placed with the signed-in seller's shop. */
-export const getShopOrders = (shopId: Id | undefined): ActionRequest => ({
-  action: 'GET_HISTORYBYSHOP',
-  body: { shop_id: shopId },
-});
+export const getShopOrders = (shopId: Id | undefined): Call<Record<string, unknown>[]> =>
+  call(
+    ENDPOINT.order,
+    {
+      action: 'GET_HISTORYBYSHOP',
+      body: { shop_id: shopId },
+    },
+    readList<Record<string, unknown>>,
+  );
 
 /** The customer's addresses; the member is `id`, not `customer_id`. */
-export const getAddresses = (customerId: Id | undefined): ActionRequest => ({
-  action: 'GET_DATA',
-  body: { id: customerId },
-});
+export const getAddresses = (customerId: Id | undefined): Call<AddressRecord[]> =>
+  call(
+    ENDPOINT.address,
+    {
+      action: 'GET_DATA',
+      body: { id: customerId },
+    },
+    readList<AddressRecord>,
+  );
 
 /** The new-address form: a field never set stays absent and is left out. */
 export interface AddressForm {
@@ -159,39 +190,60 @@ export interface AddressForm {
   postal_code?: string | number;
 }
 
-export const insertAddress = (form: AddressForm, customerId: Id | undefined): ActionRequest => ({
-  action: 'INSERT_DATA',
-  body: {
-    gender: form.gender,
-    name: form.name,
-    phone: form.phone,
-    address1: form.address1,
-    address2: form.address2,
-    moo: form.moo,
-    province: form.province,
-    district: form.district,
-    district_sub: form.district_sub,
-    postal_code: form.postal_code,
-    customer_id: customerId,
-    status: 1,
-  },
-});
+export const insertAddress = (form: AddressForm, customerId: Id | undefined): Call<unknown> =>
+  call(
+    ENDPOINT.address,
+    {
+      action: 'INSERT_DATA',
+      body: {
+        gender: form.gender,
+        name: form.name,
+        phone: form.phone,
+        address1: form.address1,
+        address2: form.address2,
+        moo: form.moo,
+        province: form.province,
+        district: form.district,
+        district_sub: form.district_sub,
+        postal_code: form.postal_code,
+        customer_id: customerId,
+        status: 1,
+      },
+    },
+    readAny,
+  );
 
-export const deleteAddress = (recordId: Id): ActionRequest => ({
-  action: 'DELETE_DATA',
-  condition: { record_id: recordId },
-});
+export const deleteAddress = (recordId: Id): Call<unknown> =>
+  call(
+    ENDPOINT.address,
+    {
+      action: 'DELETE_DATA',
+      condition: { record_id: recordId },
+    },
+    readAny,
+  );
 
-export const getProvinces = (): ActionRequest => ({ action: 'GET_PROVINCES' });
+export const getProvinces = (): Call<ProvinceRecord[]> =>
+  call(ENDPOINT.country, { action: 'GET_PROVINCES' }, readList<ProvinceRecord>);
 
 /** `provinceId`: decimal text of the province's id. */
-export const getAmphures = (provinceId: string): ActionRequest => ({
-  action: 'GET_AMPHURES',
-  body: { province_id: provinceId },
-});
+export const getAmphures = (provinceId: string): Call<AmphureRecord[]> =>
+  call(
+    ENDPOINT.country,
+    {
+      action: 'GET_AMPHURES',
+      body: { province_id: provinceId },
+    },
+    readList<AmphureRecord>,
+  );
 
 /** `amphureId`: decimal text of the amphure's id. */
-export const getDistricts = (amphureId: string): ActionRequest => ({
-  action: 'GET_DISTRICTS',
-  body: { amphure_id: amphureId },
-});
+export const getDistricts = (amphureId: string): Call<DistrictRecord[]> =>
+  call(
+    ENDPOINT.country,
+    {
+      action: 'GET_DISTRICTS',
+      body: { amphure_id: amphureId },
+    },
+    readList<DistrictRecord>,
+  );

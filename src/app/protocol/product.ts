@@ -1,7 +1,8 @@
 // /product.php: product lists, one product, the view counter and posting a product.
-import type { ActionRequest } from '../core/action';
 import type { HeldProfile } from './account';
-import type { Id } from './reply';
+import { call, type Call } from './call';
+import { ENDPOINT } from './endpoints';
+import { readAny, readCreatedId, readList, readRecordOrNone, type Id, type Reading } from './reply';
 
 /** One picture of a product; the first one is the cover. */
 export interface ProductPicture {
@@ -59,60 +60,110 @@ export function viewerId(profile: HeldProfile): Id {
 
 const byViewer =
   (action: string) =>
-  (viewer: Id): ActionRequest => ({ action, body: { customer_id: viewer } });
+  (viewer: Id): Call<ProductRecord[]> =>
+    call(ENDPOINT.product, { action, body: { customer_id: viewer } }, readList<ProductRecord>);
 
 export const getNewProducts = byViewer('GET_DATANEWPROD');
 export const getSurpriseDrops = byViewer('GET_DATASURPRISE');
 export const getFitChecks = byViewer('GET_DATAFITCHECK');
 /** Reply: list or object of `FitCheckHomeRecord`, each `prod` a list or object too. */
-export const getFitCheckHome = byViewer('GET_DATAFITCHECKHOME');
+export const getFitCheckHome = (viewer: Id): Call<FitCheckHomeRecord[]> =>
+  call(ENDPOINT.product, { action: 'GET_DATAFITCHECKHOME', body: { customer_id: viewer } }, readFitCheckHome);
+
+/** The collections, each with its products read by the list rule. */
+function readFitCheckHome(result: unknown): Reading<FitCheckHomeRecord[]> {
+  const entries = readList<FitCheckHomeRecord>(result);
+  if (!entries.ok) return entries;
+  let skipped = entries.skipped ?? 0;
+  const value = entries.value.map((entry) => {
+    const prod = readList<ProductRecord>(entry.prod);
+    skipped += prod.ok ? (prod.skipped ?? 0) : 0;
+    return { ...entry, prod: prod.ok ? prod.value : [] };
+  });
+  return skipped === 0 ? { ok: true, value } : { ok: true, value, skipped };
+}
 export const getNewPreOrders = byViewer('GET_NEWPREORDER');
 /** The same request under the spelling the new pre-order screen uses. */
 export const getNewPreorders = getNewPreOrders;
 
 /** `categoryId`: the route text, or a `CategoryRecord` id as received. Reply: list or object. */
-export const getProductsByCategory = (categoryId: Id, viewer: Id): ActionRequest => ({
-  action: 'GET_DATABYCATE',
-  body: { category_id: categoryId, customer_id: viewer },
-});
+export const getProductsByCategory = (categoryId: Id, viewer: Id): Call<ProductRecord[]> =>
+  call(
+    ENDPOINT.product,
+    {
+      action: 'GET_DATABYCATE',
+      body: { category_id: categoryId, customer_id: viewer },
+    },
+    readList<ProductRecord>,
+  );
 
 /** `brandId`: the route text of `/preorder/:id`. Reply: list or object. */
-export const getProductsByBrand = (brandId: Id, viewer: Id): ActionRequest => ({
-  action: 'GET_DATABYBRAND',
-  body: { brand_id: brandId, customer_id: viewer },
-});
+export const getProductsByBrand = (brandId: Id, viewer: Id): Call<ProductRecord[]> =>
+  call(
+    ENDPOINT.product,
+    {
+      action: 'GET_DATABYBRAND',
+      body: { brand_id: brandId, customer_id: viewer },
+    },
+    readList<ProductRecord>,
+  );
 
 /**
  * The street shop's products. `streetId` is the route text of `/steetwear/:id`; our
  * backend reads it to pick the shop. Reply: list or object.
  */
-export const getProductsByShop = (viewer: Id, streetId?: Id): ActionRequest => ({
-  action: 'GET_DATABYSHOP',
-  body: { customer_id: viewer, street_id: streetId },
-});
+export const getProductsByShop = (viewer: Id, streetId?: Id): Call<ProductRecord[]> =>
+  call(
+    ENDPOINT.product,
+    {
+      action: 'GET_DATABYSHOP',
+      body: { customer_id: viewer, street_id: streetId },
+    },
+    readList<ProductRecord>,
+  );
 
 /** One seller's products of one type; `shopId` is the route text of `/shop/:id`, `type` the tab (a number). */
-export const getShopProducts = (viewer: Id, shopId: Id, type: number): ActionRequest => ({
-  action: 'GET_DATASHOP',
-  body: { customer_id: viewer, shop_id: shopId, type },
-});
+export const getShopProducts = (viewer: Id, shopId: Id, type: number): Call<ProductRecord[]> =>
+  call(
+    ENDPOINT.product,
+    {
+      action: 'GET_DATASHOP',
+      body: { customer_id: viewer, shop_id: shopId, type },
+    },
+    readList<ProductRecord>,
+  );
 
-/** `id`: the route text of `/product/:id`. Reply: one record, not a list. */
-export const getProductById = (id: Id, viewer: Id): ActionRequest => ({
-  action: 'GET_DATABYID',
-  body: { id, customer_id: viewer },
-});
+/** `id`: the route text of `/product/:id`. Reply: one record, not a list; an empty result (null) when there is none. */
+export const getProductById = (id: Id, viewer: Id): Call<ProductRecord | null> =>
+  call(
+    ENDPOINT.product,
+    {
+      action: 'GET_DATABYID',
+      body: { id, customer_id: viewer },
+    },
+    readRecordOrNone<ProductRecord>,
+  );
 
-export const updateViews = (recordId: Id): ActionRequest => ({
-  action: 'UPDATEVIEWS',
-  condition: { record_id: recordId },
-});
+export const updateViews = (recordId: Id): Call<unknown> =>
+  call(
+    ENDPOINT.product,
+    {
+      action: 'UPDATEVIEWS',
+      condition: { record_id: recordId },
+    },
+    readAny,
+  );
 
 /** The signed-in seller's own products; `customerId` is undefined while signed out and then left out. */
-export const getMyShopByType = (customerId: Id | undefined, type: number): ActionRequest => ({
-  action: 'GET_DATAMYSHOPBYTYPE',
-  body: { customer_id: customerId, type },
-});
+export const getMyShopByType = (customerId: Id | undefined, type: number): Call<ProductRecord[]> =>
+  call(
+    ENDPOINT.product,
+    {
+      action: 'GET_DATAMYSHOPBYTYPE',
+      body: { customer_id: customerId, type },
+    },
+    readList<ProductRecord>,
+  );
 
 /** The posting form: a member stays absent until its control is filled; an emptied number box holds null. */
 export interface ProductForm {
@@ -136,30 +187,40 @@ export interface ProductForm {
  * so the JSON text keeps the order; unset ones are undefined and drop out of it.
  * `type` is the posting route's text, "1" to "4". Reply: an object whose `id` is the new product's.
  */
-export const insertProduct = (form: ProductForm, type: string, customerId: Id | undefined): ActionRequest => ({
-  action: 'INSERT_DATA',
-  body: {
-    name: form.name,
-    detail: form.detail,
-    price: form.price,
-    status: 2,
-    size: form.size,
-    stock: form.stock,
-    tag: form.tag,
-    color: form.color,
-    quality: form.quality,
-    countdown: form.countdown,
-    type,
-    weight: form.weight,
-    brand_id: form.brand_id,
-    fitcheck_id: form.fitcheck_id,
-    category_id: form.category_id,
-    customer_id: customerId,
-  },
-});
+export const insertProduct = (form: ProductForm, type: string, customerId: Id | undefined): Call<Id | undefined> =>
+  call(
+    ENDPOINT.product,
+    {
+      action: 'INSERT_DATA',
+      body: {
+        name: form.name,
+        detail: form.detail,
+        price: form.price,
+        status: 2,
+        size: form.size,
+        stock: form.stock,
+        tag: form.tag,
+        color: form.color,
+        quality: form.quality,
+        countdown: form.countdown,
+        type,
+        weight: form.weight,
+        brand_id: form.brand_id,
+        fitcheck_id: form.fitcheck_id,
+        category_id: form.category_id,
+        customer_id: customerId,
+      },
+    },
+    readCreatedId,
+  );
 
 /** One picture of a new product: the upload's address and the id from the INSERT_DATA reply, unchanged. */
-export const insertProductPicture = (link: string, productId: Id | undefined): ActionRequest => ({
-  action: 'INSERT_DATASUBIMG',
-  body: { link, product_id: productId },
-});
+export const insertProductPicture = (link: string, productId: Id | undefined): Call<unknown> =>
+  call(
+    ENDPOINT.product,
+    {
+      action: 'INSERT_DATASUBIMG',
+      body: { link, product_id: productId },
+    },
+    readAny,
+  );

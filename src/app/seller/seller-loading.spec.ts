@@ -18,7 +18,7 @@ describe('seller lists whose first load fails', () => {
     page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(500);
     expect(page.loaded()).toBe(false);
-    bed.backend.fail(bed.backend.last(action, path));
+    await bed.backend.fail(bed.backend.last(action, path));
     expect(page.loaded()).toBe(true);
     expect(page.listData()).toEqual([]);
   });

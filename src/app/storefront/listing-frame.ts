@@ -1,4 +1,5 @@
 import { Component, input, model, output } from '@angular/core';
+import type { LoadState } from '../core/screen-load';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeader } from '../core/page-header';
 import type { ProductRecord } from '../protocol';
@@ -20,7 +21,7 @@ import { ProductGrid } from './product-grid';
     </app-page-header>
     <ion-content class="listing">
       <ng-content select="[above]"></ng-content>
-      <app-product-grid [list]="list()" [loaded]="loaded()" [second]="second()"></app-product-grid>
+      <app-product-grid [list]="list()" [state]="state()" [second]="second()" (retry)="retry.emit()"></app-product-grid>
     </ion-content>
   `,
   styles: `
@@ -39,7 +40,8 @@ export class ListingFrame {
   readonly title = input('');
   readonly back = input('/tabs/home');
   readonly list = input.required<ProductRecord[]>();
-  readonly loaded = input(true);
+  readonly state = input<LoadState>('loaded');
+  readonly retry = output<void>();
   readonly second = input<'name' | 'tag'>('name');
   readonly text = model('');
   readonly filter = output<void>();

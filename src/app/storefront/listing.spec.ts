@@ -74,14 +74,14 @@ describe('listing screens', () => {
     ['category', CategoryPage, { id: '7' }],
     ['pre-order brand', PreorderPage, { id: '2' }],
     ['street shop', SteetwearPage, { id: '5' }],
-  ])('%s: a failed first load shows the empty grid, not placeholders', (_name, screen, params) => {
+  ])('%s: a failed first load shows the empty grid, not placeholders', async (_name, screen, params) => {
     const page = open(screen, params);
     void page.getData();
     expect(page.loaded()).toBe(false);
-    backend.fail(0);
+    await backend.fail(0);
     expect([page.loaded(), page.listData()]).toEqual([true, []]);
     void page.getData();
-    backend.reply(1, 'not a list');
+    await backend.reply(1, 'not a list');
     expect([page.loaded(), page.listData()]).toEqual([true, []]);
   });
 
@@ -100,7 +100,7 @@ describe('listing screens', () => {
     const cap = product({ id: 2, name: 'Cap' });
     page.textSearch.set('Cap');
     void page.getData();
-    backend.reply(0, [tee, cap]);
+    await backend.reply(0, [tee, cap]);
     expect(page.listData()).toEqual([tee, cap]);
     expect(page.listDataFull()).toBe(page.listData());
     page.searchData();
@@ -108,20 +108,20 @@ describe('listing screens', () => {
     expect(page.listData()[0]).toBe(cap);
 
     void page.getData();
-    backend.fail(1);
+    await backend.fail(1);
     expect(page.listDataFull()).toEqual([tee, cap]);
     void page.getData();
-    backend.reply(2, '');
+    await backend.reply(2, '');
     expect(page.listData()).toEqual([]);
   });
 
-  it('category: title and banner come from the first record at load and stay while filtering', () => {
+  it('category: title and banner come from the first record at load and stay while filtering', async () => {
     const page = open(CategoryPage, { id: '7' });
     page.ionViewWillEnter();
     vi.advanceTimersByTime(500);
     const category = { name: 'Sneakers', cover_img: '/b.jpg' };
     // An object reply: whole-number names first, rising, then the others.
-    backend.reply(backend.last('GET_DATABYCATE'), {
+    await backend.reply(backend.last('GET_DATABYCATE'), {
       a: product({ id: 3, name: 'Air', category }),
       10: product({ id: 10, name: 'Dunk', category: { name: 'Other', cover_img: '/o.jpg' } }),
       2: product({ id: 2, name: 'Jordan', category }),
@@ -134,24 +134,24 @@ describe('listing screens', () => {
     expect([page.catename(), page.cateImg()]).toEqual(['Sneakers', '/b.jpg']);
 
     void page.getData();
-    backend.reply(backend.last('GET_DATABYCATE'), []);
+    await backend.reply(backend.last('GET_DATABYCATE'), []);
     expect([page.catename(), page.cateImg()]).toEqual(['', '']);
   });
 
-  it('pre-order brand: the title is the first record’s brand name', () => {
+  it('pre-order brand: the title is the first record’s brand name', async () => {
     const page = open(PreorderPage, { id: '2' });
     void page.getData();
-    backend.reply(0, [product({ brand: { name: 'Nike' } }), product({ brand: { name: 'Dior' } })]);
+    await backend.reply(0, [product({ brand: { name: 'Nike' } }), product({ brand: { name: 'Dior' } })]);
     expect(page.catename()).toBe('Nike');
   });
 
   it.each<[string, Screen]>([
     ['shop', ShopPage],
     ['street shop', SteetwearPage],
-  ])('%s: the title follows the shown list, empty once the filter leaves no card', (_name, screen) => {
+  ])('%s: the title follows the shown list, empty once the filter leaves no card', async (_name, screen) => {
     const page = open(screen, { id: '5' }) as ShopPage | SteetwearPage;
     void page.getData();
-    backend.reply(0, [product({ name: 'Tee', shop: { shopname: 'Kai Vintage' } })]);
+    await backend.reply(0, [product({ name: 'Tee', shop: { shopname: 'Kai Vintage' } })]);
     expect(page.title()).toBe('Kai Vintage');
     page.textSearch.set('tee');
     page.searchData();
@@ -161,7 +161,7 @@ describe('listing screens', () => {
     expect(page.title()).toBe('Kai Vintage');
   });
 
-  it('shop: the type tabs carry their exact labels', () => {
+  it('shop: the type tabs carry their exact labels', async () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -175,7 +175,7 @@ describe('listing screens', () => {
     expect(tabs).toEqual(['Normal', 'SurpriseDrop', 'Pre-Order', 'Fit Check']);
   });
 
-  it('shop: a tab loads its type at once and shows the whole list although the box holds text', () => {
+  it('shop: a tab loads its type at once and shows the whole list although the box holds text', async () => {
     const page = open(ShopPage, { id: '3' });
     page.ionViewWillEnter();
     vi.advanceTimersByTime(500);
@@ -183,7 +183,7 @@ describe('listing screens', () => {
     page.chooseTab(3);
     const call = backend.last('GET_DATASHOP');
     expect(call.json).toBe('{"action":"GET_DATASHOP","body":{"customer_id":0,"shop_id":"3","type":3}}');
-    backend.reply(call, [product({ name: 'Tee' }), product({ name: 'Cap' })]);
+    await backend.reply(call, [product({ name: 'Tee' }), product({ name: 'Cap' })]);
     expect(page.listData().length).toBe(2);
     // The tab stays chosen when the screen is shown again.
     page.ionViewWillEnter();

@@ -16,11 +16,11 @@ describe('filterByName', () => {
     ['a contiguous piece only', 'BlueShirt', []],
     ['Thai text matches as typed', 'ยืด', [thai]],
     ['nothing matches', 'zzz', []],
-  ])('%s', (_case, text, expected) => {
+  ])('%s', async (_case, text, expected) => {
     expect(filterByName(list, text as string)).toEqual(expected);
   });
 
-  it('keeps the records themselves, in order, and gives the full list back for empty text', () => {
+  it('keeps the records themselves, in order, and gives the full list back for empty text', async () => {
     const narrowed = filterByName(list, 'a');
     expect(narrowed[0]).toBe(cap);
     expect(filterByName(list, '')).toBe(list);

@@ -48,12 +48,12 @@ describe('ProductCard', () => {
     ['absent', undefined, true],
     ['1', 1, true],
     ['the text "1"', '1', true],
-  ])('favstatus %s draws the heart %s', (_name, favstatus, filled) => {
+  ])('favstatus %s draws the heart %s', async (_name, favstatus, filled) => {
     const { filled: isFilled } = render({ ...base, favstatus });
     expect(isFilled()).toBe(filled);
   });
 
-  it('shows name, the chosen second line, size and the whole-baht price, linking to the product', () => {
+  it('shows name, the chosen second line, size and the whole-baht price, linking to the product', async () => {
     const { el, heart } = render({ ...base, favstatus: 0 }, { second: 'tag' });
     expect(el.querySelector('.title')?.textContent?.trim()).toBe('Blue Shirt');
     expect(el.querySelector('.second')?.textContent?.trim()).toBe('cotton tee');
@@ -65,14 +65,14 @@ describe('ProductCard', () => {
     expect(heart()?.getAttribute('aria-label')).toBe('Favourite Blue Shirt');
   });
 
-  it('has no picture when subimage is empty, and no heart when hearts are off', () => {
+  it('has no picture when subimage is empty, and no heart when hearts are off', async () => {
     const { el, heart } = render({ ...base, subimage: [] }, { hearts: false });
     expect(el.querySelector('img')).toBeNull();
     expect(heart()).toBeNull();
     expect(el.querySelector('a')?.getAttribute('href')).toBe('/product/7');
   });
 
-  it('signed out: the outline heart shows the login Notice, posts nothing and stays an outline', () => {
+  it('signed out: the outline heart shows the login Notice, posts nothing and stays an outline', async () => {
     const record = { ...base, favstatus: 0 };
     const { fixture, heart, filled } = render(record);
     heart()!.click();
@@ -83,7 +83,7 @@ describe('ProductCard', () => {
     expect(filled()).toBe(false);
   });
 
-  it('signed in: the heart fills at once and empties again, writing favstatus on the record', () => {
+  it('signed in: the heart fills at once and empties again, writing favstatus on the record', async () => {
     TestBed.inject(CenterService).myProfile.set({ id: 3 } as never);
     const record: Record<string, unknown> = { ...base, favstatus: '0' };
     const { fixture, heart, filled } = render(record);

@@ -1,7 +1,9 @@
-import { Component, input } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { shirtOutline } from 'ionicons/icons';
+import { LoadFailed } from '../core/load-failed';
+import type { LoadState } from '../core/screen-load';
 import type { ProductRecord } from '../protocol';
 import { ProductCard, ProductCardSkeleton } from './product-card';
 
@@ -11,14 +13,16 @@ import { ProductCard, ProductCardSkeleton } from './product-card';
  */
 @Component({
   selector: 'app-product-grid',
-  imports: [ProductCard, ProductCardSkeleton, IonIcon],
+  imports: [ProductCard, ProductCardSkeleton, IonIcon, LoadFailed],
   template: `
-    @if (!loaded()) {
+    @if (state() === 'loading') {
       <div class="korvel-grid" aria-busy="true">
         @for (n of placeholders; track n) {
           <app-product-card-skeleton></app-product-card-skeleton>
         }
       </div>
+    } @else if (state() === 'failed') {
+      <app-load-failed text="The products could not be loaded." (retry)="retry.emit()"></app-load-failed>
     } @else if (list().length === 0) {
       <div class="empty">
         <ion-icon name="shirt-outline" aria-hidden="true"></ion-icon>
@@ -56,8 +60,9 @@ import { ProductCard, ProductCardSkeleton } from './product-card';
 })
 export class ProductGrid {
   readonly list = input.required<ProductRecord[]>();
-  /** False until the first reply: placeholders instead of the empty state. */
-  readonly loaded = input(true);
+  /** Placeholders until the first answer; a failed load is shown as such, not as no products. */
+  readonly state = input<LoadState>('loaded');
+  readonly retry = output<void>();
   readonly second = input<'name' | 'tag'>('name');
   readonly hearts = input(true);
 

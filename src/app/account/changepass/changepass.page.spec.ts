@@ -24,7 +24,7 @@ describe('ChangepassPage', () => {
     center.myProfile.set({ id: 4, password: passwordDigest('old-secret') });
   });
 
-  it('shows "Change" only while the two new fields match, two empty ones included', () => {
+  it('shows "Change" only while the two new fields match, two empty ones included', async () => {
     expect(page.canChange()).toBe(true);
     page.patch('newpass', 'abc');
     expect(page.canChange()).toBe(false);
@@ -32,14 +32,14 @@ describe('ChangepassPage', () => {
     expect(page.canChange()).toBe(true);
   });
 
-  it('a wrong old password sends nothing', () => {
+  it('a wrong old password sends nothing', async () => {
     type('wrong', 'new-secret');
     page.updateData();
     expect(bed.notice.shown).toEqual([{ message: FAILED, colour: 'danger', position: 'bottom' }]);
     expect(bed.backend.calls).toEqual([]);
   });
 
-  it('the right old password sends the new digest and confirms on the reply; the fields stay filled', () => {
+  it('the right old password sends the new digest and confirms on the reply; the fields stay filled', async () => {
     type('old-secret', 'new-secret');
     page.updateData();
     const call = bed.backend.last('UPDATE_DATA', '/auth.php');
@@ -47,14 +47,14 @@ describe('ChangepassPage', () => {
       `{"action":"UPDATE_DATA","body":{"password":"${passwordDigest('new-secret')}"},"condition":{"record_id":4}}`,
     );
     expect(bed.notice.shown).toEqual([]);
-    bed.backend.reply(call, 'done');
+    await bed.backend.reply(call, 'done');
     expect(bed.notice.shown).toEqual([
       { message: 'Success, password changed.', colour: 'success', position: 'bottom' },
     ]);
     expect(page.formData()).toEqual({ oldpass: 'old-secret', newpass: 'new-secret', confpass: 'new-secret' });
   });
 
-  it('before the next profile refresh only the password from before the first change passes', () => {
+  it('before the next profile refresh only the password from before the first change passes', async () => {
     type('old-secret', 'new-secret');
     page.updateData();
     type('new-secret', 'third-secret');
@@ -65,7 +65,7 @@ describe('ChangepassPage', () => {
     expect(bed.backend.ofAction('UPDATE_DATA')).toHaveLength(2);
   });
 
-  it("compares the held record's password by value and accepts an empty new password", () => {
+  it("compares the held record's password by value and accepts an empty new password", async () => {
     center.myProfile.set({ id: '4', password: passwordDigest('') });
     type('', '');
     page.updateData();
@@ -74,7 +74,7 @@ describe('ChangepassPage', () => {
     );
   });
 
-  it('while signed out every attempt fails', () => {
+  it('while signed out every attempt fails', async () => {
     center.myProfile.set([]);
     type('', '');
     page.updateData();

@@ -8,7 +8,7 @@ import { CenterService } from '../../core/center.service';
 import { passwordDigest } from '../../core/digest';
 import { Notice } from '../../core/notice';
 import { PageHeader } from '../../core/page-header';
-import { AUTH_ENDPOINT, updatePassword } from '../../protocol';
+import { updatePassword } from '../../protocol';
 
 interface PasswordForm {
   oldpass: string;
@@ -40,7 +40,7 @@ export class ChangepassPage {
    * Compares with the record as it is held now. The record keeps the old digest until
    * the next profile refresh, so a second change before one needs the earlier password.
    */
-  updateData(): Promise<void> | void {
+  async updateData(): Promise<void> {
     const form = this.formData();
     const held = this.center.profile();
     const stored = held?.password;
@@ -49,8 +49,7 @@ export class ChangepassPage {
       this.notice.show('Failed. The original password is incorrect. Please check again.', 'danger');
       return;
     }
-    return this.backend.call(AUTH_ENDPOINT, updatePassword(passwordDigest(form.newpass), this.center.profileId()), () =>
-      this.notice.show('Success, password changed.', 'success'),
-    );
+    const outcome = await this.backend.send(updatePassword(passwordDigest(form.newpass), this.center.profileId()));
+    if (outcome.ok) this.notice.show('Success, password changed.', 'success');
   }
 }

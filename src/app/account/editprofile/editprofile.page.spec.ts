@@ -73,11 +73,11 @@ describe('EditprofilePage', () => {
     expect(body).toMatchObject({ gender: 1, address_house: '99', verifyacc: 2 });
     expect(condition).toEqual({ record_id: '3' });
     expect(bed.navigated).toEqual([]);
-    bed.backend.reply(call, 'ok');
+    await bed.backend.reply(call, 'ok');
     expect(bed.navigated).toEqual(['/tabs/profile']);
   });
 
-  it('sends only the members the record holds', () => {
+  it('sends only the members the record holds', async () => {
     center.myProfile.set({ id: 8, firstname: 'Ann', address_house: '' });
     page.takeRecord();
     page.updateData();
@@ -86,7 +86,7 @@ describe('EditprofilePage', () => {
     );
   });
 
-  it('while signed out: an empty form, only verifyacc, and no record_id; the shared value is untouched', () => {
+  it('while signed out: an empty form, only verifyacc, and no record_id; the shared value is untouched', async () => {
     page.takeRecord();
     page.edit('firstname', 'typed');
     page.updateData();
@@ -97,12 +97,12 @@ describe('EditprofilePage', () => {
     expect(Object.keys(center.myProfile())).toEqual([]);
   });
 
-  it('a failed update stays on page 3', () => {
+  it('a failed update stays on page 3', async () => {
     center.myProfile.set({ id: 8 });
     page.takeRecord();
     page.pageSec.set(3);
     page.updateData();
-    bed.backend.fail(bed.backend.last('UPDATE_DATA'));
+    await bed.backend.fail(bed.backend.last('UPDATE_DATA'));
     expect([page.pageSec(), bed.navigated, bed.notice.shown]).toEqual([3, [], []]);
   });
 });

@@ -9,7 +9,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
 import { PageHeader } from '../../core/page-header';
-import { AUTH_ENDPOINT, updateSellerForm } from '../../protocol';
+import { updateSellerForm } from '../../protocol';
 
 type Width = 'whole' | 'half' | 'third';
 
@@ -118,9 +118,8 @@ export class EditprofilePage {
   }
 
   /** "Confirm": the listed members as the form holds them, then `verifyacc` 2. */
-  updateData(): Promise<void> {
-    return this.backend.call(AUTH_ENDPOINT, updateSellerForm(this.formData()), () => {
+  async updateData(): Promise<void> {
+    if ((await this.backend.send(updateSellerForm(this.formData()))).ok)
       void this.router.navigateByUrl('/tabs/profile');
-    });
   }
 }

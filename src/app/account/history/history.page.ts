@@ -1,13 +1,13 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
-import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
+import { CONFIG } from '../../core/config';
+import { listLoad } from '../../core/screen-load';
 import { PageHeader } from '../../core/page-header';
-import { ORDER_ENDPOINT, getHistoryCustomer, listOrObject } from '../../protocol';
+import { getHistoryCustomer } from '../../protocol';
 
 interface TimelineStep {
   strong: string;
@@ -24,12 +24,16 @@ interface TimelineStep {
   styleUrl: './history.page.scss',
 })
 export class HistoryPage {
-  private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
 
-  readonly picture = environment.sampleImages.history;
+  readonly picture = inject(CONFIG).sampleImages.history;
+  readonly orders = listLoad<Record<string, unknown>>({
+    request: () => getHistoryCustomer(this.center.profileId()),
+    delay: 500,
+    checkLogin: true,
+  });
   /** The order history of the last reply. */
-  readonly listOrder = signal<unknown[]>([]);
+  readonly listOrder = this.orders.value;
 
   readonly steps: readonly TimelineStep[] = [
     {
@@ -52,14 +56,10 @@ export class HistoryPage {
   }
 
   ionViewWillEnter(): void {
-    void this.center.checkLogin();
-    setTimeout(() => void this.getData(), 500);
+    void this.orders.show();
   }
 
-  getData(): Promise<void> {
-    return this.backend.call(ORDER_ENDPOINT, getHistoryCustomer(this.center.profileId()), (reply) => {
-      const list = listOrObject(reply?.result);
-      if (list) this.listOrder.set(list);
-    });
+  async getData(): Promise<void> {
+    await this.orders.reload();
   }
 }

@@ -18,7 +18,7 @@ describe('LoginPage', () => {
     center = TestBed.inject(CenterService);
   });
 
-  it('with nothing typed shows only the phone Notice, in danger at the bottom', () => {
+  it('with nothing typed shows only the phone Notice, in danger at the bottom', async () => {
     page.checkVerify();
     expect(bed.notice.shown).toEqual([
       { message: 'Phone number must be 10 digits only.', colour: 'danger', position: 'bottom' },
@@ -26,7 +26,7 @@ describe('LoginPage', () => {
     expect(bed.backend.calls).toEqual([]);
   });
 
-  it("sends only the active tab's value, as typed, with the password digest; switching tabs keeps both", () => {
+  it("sends only the active tab's value, as typed, with the password digest; switching tabs keeps both", async () => {
     page.patch('phone', '08 1234 5a');
     page.patch('password', '12345678');
     page.typeSwitch.set(2);
@@ -47,7 +47,7 @@ describe('LoginPage', () => {
   it('an empty sign-in reply stores nothing and goes nowhere', async () => {
     page.formData.set({ phone: '0812345678', password: '12345678' });
     page.checkVerify();
-    bed.backend.reply(0, '');
+    await bed.backend.reply(0, '');
     await flush();
     expect(bed.notice.messages()).toEqual(['The login information is incorrect. Please check again.']);
     expect([await token(), bed.navigated, bed.backend.calls.length]).toEqual([null, [], 1]);
@@ -56,12 +56,12 @@ describe('LoginPage', () => {
   it('stores the token, then reads the profile with it, then opens the profile tab', async () => {
     page.formData.set({ phone: '0812345678', password: '12345678' });
     page.checkVerify();
-    bed.backend.reply(0, 'tok-1');
+    await bed.backend.reply(0, 'tok-1');
     await flush();
     expect(await token()).toBe('tok-1');
     expect(bed.backend.calls[1].json).toBe('{"action":"GET_DATA","body":{"token":"tok-1"}}');
     expect(bed.navigated).toEqual([]);
-    bed.backend.reply(1, { id: 7, firstname: 'Ann' });
+    await bed.backend.reply(1, { id: 7, firstname: 'Ann' });
     expect(center.myProfile()).toEqual({ id: 7, firstname: 'Ann' });
     expect(bed.navigated).toEqual(['/tabs/profile']);
     expect(bed.notice.shown).toEqual([]);
@@ -71,9 +71,9 @@ describe('LoginPage', () => {
     center.myProfile.set({ id: 3 });
     page.formData.set({ phone: '0812345678', password: '12345678' });
     page.checkVerify();
-    bed.backend.reply(0, 'tok-2');
+    await bed.backend.reply(0, 'tok-2');
     await flush();
-    bed.backend.reply(1, []);
+    await bed.backend.reply(1, []);
     expect([await token(), center.myProfile(), bed.navigated]).toEqual(['tok-2', [], []]);
     expect(bed.notice.messages()).toEqual(['Please log in to use this function.']);
   });
@@ -82,9 +82,9 @@ describe('LoginPage', () => {
     center.myProfile.set({ id: 3 });
     page.formData.set({ phone: '0812345678', password: '12345678' });
     page.checkVerify();
-    bed.backend.reply(0, 'tok-3');
+    await bed.backend.reply(0, 'tok-3');
     await flush();
-    bed.backend.fail(1);
+    await bed.backend.fail(1);
     expect([await token(), center.myProfile(), bed.notice.shown]).toEqual(['tok-3', [], []]);
   });
 
@@ -92,9 +92,9 @@ describe('LoginPage', () => {
     page.formData.set({ phone: '0812345678', password: '12345678' });
     page.checkVerify();
     page.checkVerify();
-    bed.backend.reply(1, 'second');
+    await bed.backend.reply(1, 'second');
     await flush();
-    bed.backend.reply(0, 'first');
+    await bed.backend.reply(0, 'first');
     await flush();
     expect(await token()).toBe('first');
   });

@@ -13,7 +13,7 @@ import { CenterService } from '../../core/center.service';
 import { passwordDigest } from '../../core/digest';
 import { LocalStore } from '../../core/local-store';
 import { Notice } from '../../core/notice';
-import { AUTH_ENDPOINT, getProfile, isAbsent, isEmptyResult, loginEmail, loginPhone } from '../../protocol';
+import { getProfile, loginEmail, loginPhone } from '../../protocol';
 import { AuthTab, LoginForm, loginProblem } from '../validation';
 
 /** Sign-in by phone number or e-mail address and password. */
@@ -53,33 +53,24 @@ export class LoginPage {
   }
 
   /** Resolves once the sign-in, and the profile read after it, have been handled. */
-  loginData(): Promise<void> {
+  async loginData(): Promise<void> {
     const form = this.formData();
     const digest = passwordDigest(form.password ?? '');
-    const request =
-      this.typeSwitch() === 1 ? loginPhone(form.phone ?? '', digest) : loginEmail(form.email ?? '', digest);
-    let next: Promise<void> = Promise.resolve();
-    return this.backend
-      .call<unknown>(AUTH_ENDPOINT, request, (reply) => (next = this.takeToken(reply?.result)))
-      .then(() => next);
-  }
-
-  private async takeToken(result: unknown): Promise<void> {
-    if (isAbsent(result)) return;
-    if (isEmptyResult(result)) {
+    const call = this.typeSwitch() === 1 ? loginPhone(form.phone ?? '', digest) : loginEmail(form.email ?? '', digest);
+    const signIn = await this.backend.send(call);
+    if (!signIn.ok) return;
+    const token = signIn.result;
+    if (token === null) {
       this.notice.show('The login information is incorrect. Please check again.', 'danger');
       return;
     }
-    const token = String(result);
     await this.store.setToken(token);
-    await this.backend.call<unknown>(
-      AUTH_ENDPOINT,
-      getProfile(token),
-      (profileReply) => {
-        if (this.center.takeProfile(profileReply)) void this.router.navigateByUrl('/tabs/profile');
-      },
+    const profile = await this.backend.send(getProfile(token));
+    if (!profile.ok) {
       // The token just stored stays; only the held profile goes back to signed out.
-      { onFailure: () => this.center.myProfile.set([]) },
-    );
+      this.center.myProfile.set([]);
+      return;
+    }
+    if (this.center.takeProfile(profile.result)) void this.router.navigateByUrl('/tabs/profile');
   }
 }

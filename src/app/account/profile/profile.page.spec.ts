@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { CenterService } from '../../core/center.service';
 import { LocalStore } from '../../core/local-store';
 import { flush } from '../../core/testing';
@@ -61,7 +60,7 @@ describe('ProfilePage', () => {
     const done = page.checkLogin();
     await flush();
     expect(page.loading()).toBe(true);
-    bed.backend.reply(bed.backend.last('GET_DATA'), {
+    await bed.backend.reply(bed.backend.last('GET_DATA'), {
       id: 5,
       firstname: 'Ann',
       lastname: 'Lee',
@@ -88,7 +87,7 @@ describe('ProfilePage', () => {
     expect(bed.backend.ofAction('GET_DATA')).toHaveLength(2);
   });
 
-  it('while signed out shows a blank name, an empty frame, no badge and no seller section', () => {
+  it('while signed out shows a blank name, an empty frame, no badge and no seller section', async () => {
     expect([page.name(), page.picture(), page.badge(), page.seller()]).toEqual(['', undefined, undefined, false]);
   });
 
@@ -100,19 +99,19 @@ describe('ProfilePage', () => {
     async (type, subtype) => {
       await store.setToken('tok');
       center.myProfile.set({ id: 9 });
-      await pick(new File([new Uint8Array([1, 2, 3])], 'me.anything', { type }));
+      void pick(new File([new Uint8Array([1, 2, 3])], 'me.anything', { type }));
       expect(bed.backend.uploads).toHaveLength(1);
       const upload = bed.backend.uploads[0];
       expect(upload.fileName).toMatch(new RegExp(`^[A-Za-z0-9]{40}\\.${subtype}$`));
       expect(upload.fileName).toHaveLength(41 + subtype.length);
 
-      upload.onReply('/uploads/new.png');
+      await bed.backend.replyUpload(0, '/uploads/new.png');
       const update = bed.backend.last('UPDATE_DATA', '/auth.php');
       expect(update.json).toBe(
         '{"action":"UPDATE_DATA","body":{"img_cover":"/uploads/new.png"},"condition":{"record_id":9}}',
       );
       expect(bed.backend.ofAction('GET_DATA')).toHaveLength(0);
-      bed.backend.reply(update, 'ok');
+      await bed.backend.reply(update, 'ok');
       await flush();
       expect(bed.backend.ofAction('GET_DATA')).toHaveLength(1);
     },
@@ -121,9 +120,9 @@ describe('ProfilePage', () => {
   it('each chosen picture is its own upload with a fresh name; no file chosen sends nothing', async () => {
     const a = new File(['a'], 'a.png', { type: 'image/png' });
     const b = new File(['b'], 'b.png', { type: 'image/png' });
-    await pick(a);
-    await pick(undefined);
-    await pick(b);
+    void pick(a);
+    void pick(undefined);
+    void pick(b);
     expect(bed.backend.uploads.map((u) => u.file)).toEqual([a, b]);
     expect(bed.backend.uploads[0].fileName).not.toBe(bed.backend.uploads[1].fileName);
   });

@@ -24,10 +24,11 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { BackendClient } from '../../core/backend-client';
+import { makeid } from '../../core/random';
 import { CenterService } from '../../core/center.service';
 import { LocalStore } from '../../core/local-store';
 import { Notice } from '../../core/notice';
-import { AUTH_ENDPOINT, updateProfilePicture, uploadName } from '../../protocol';
+import { updateProfilePicture, uploadName } from '../../protocol';
 import { isVerifiedSeller, sellerBadge } from './badge';
 
 interface ShopEntry {
@@ -123,20 +124,18 @@ export class ProfilePage {
   }
 
   /** A chosen picture goes up under a fresh name, becomes `img_cover`, and the profile is read again. */
-  uploadImg(event: Event): Promise<void> | void {
+  async uploadImg(event: Event): Promise<void> {
     const input = event.target as HTMLInputElement | null;
     const file = input?.files?.[0];
     if (!file) return;
-    const fileName = uploadName('profile', file);
+    const fileName = uploadName('profile', file, makeid(40));
     // Let the same file be chosen again later; this upload already holds it.
     if (input) input.value = '';
-    return this.backend.upload(file, fileName, (address) => {
-      // No address, no change: the picture stays as it was.
-      if (address === null || address === undefined) return;
-      void this.backend.call(AUTH_ENDPOINT, updateProfilePicture(address, this.center.profileId()), () =>
-        this.center.checkLogin(),
-      );
-    });
+    // No address, no change: the picture stays as it was.
+    const upload = await this.backend.upload(file, fileName);
+    if (!upload.ok) return;
+    const changed = await this.backend.send(updateProfilePicture(upload.result, this.center.profileId()));
+    if (changed.ok) await this.center.checkLogin();
   }
 
   async logout(): Promise<void> {

@@ -2,7 +2,7 @@ import { passwordDigest } from '../../core/digest';
 import { LocalStore } from '../../core/local-store';
 import { flush } from '../../core/testing';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../../environments/environment';
+import { CONFIG } from '../../core/config';
 import { AccountBed, accountBed, createPage, sent } from '../account-testing';
 import { RegisterPage, countdownText } from './register.page';
 
@@ -24,7 +24,7 @@ describe('RegisterPage', () => {
   });
 
   describe('step 1', () => {
-    it('refuses a nine-character number without drawing a code or sending anything', () => {
+    it('refuses a nine-character number without drawing a code or sending anything', async () => {
       page.formData.set({ phone: '081234567' });
       page.checkStepOne();
       expect(bed.notice.messages()).toEqual(['Phone number must be 10 digits only.']);
@@ -36,7 +36,7 @@ describe('RegisterPage', () => {
       ]);
     });
 
-    it('sends the drawn six-digit code as a JSON number to the phone, or to the address by the e-mail variant', () => {
+    it('sends the drawn six-digit code as a JSON number to the phone, or to the address by the e-mail variant', async () => {
       page.formData.set({ phone: '0812345678', email: 'ann@korvel.app' });
       page.checkStepOne();
       expect(page.secSection()).toBe(2);
@@ -56,7 +56,7 @@ describe('RegisterPage', () => {
       expect(bed.notice.shown).toEqual([]);
     });
 
-    it('refuses an invalid address on the e-mail tab', () => {
+    it('refuses an invalid address on the e-mail tab', async () => {
       page.typeSwitch.set(2);
       page.formData.set({ email: 'ann@korvel' });
       page.checkStepOne();
@@ -76,7 +76,7 @@ describe('RegisterPage', () => {
       [0, '00:00s'],
     ])('%i seconds read %s', (remaining, text) => expect(countdownText(remaining)).toBe(text));
 
-    it('ticks from 05:00s one second after the start, shows 00:01s at 300 s and returns to step 1 at 301 s', () => {
+    it('ticks from 05:00s one second after the start, shows 00:01s at 300 s and returns to step 1 at 301 s', async () => {
       page.formData.set({ phone: '0812345678' });
       page.checkStepOne();
       expect(page.countDown()).toBe('');
@@ -93,7 +93,7 @@ describe('RegisterPage', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
-    it('keeps running behind the back arrow and shows step 1 when it runs out', () => {
+    it('keeps running behind the back arrow and shows step 1 when it runs out', async () => {
       page.formData.set({ phone: '0812345678' });
       page.checkStepOne();
       page.secSection.set(1);
@@ -103,7 +103,7 @@ describe('RegisterPage', () => {
       expect([page.secSection(), vi.getTimerCount()]).toEqual([1, 0]);
     });
 
-    it('restarts at 05:00s with a new code on each pass, with only one countdown running', () => {
+    it('restarts at 05:00s with a new code on each pass, with only one countdown running', async () => {
       page.formData.set({ phone: '0812345678' });
       page.checkStepOne();
       const first = page.keyCode()!;
@@ -136,8 +136,13 @@ describe('RegisterPage', () => {
       page.checkStepOne();
     });
 
-    it('refuses a wrong or empty code and lets the countdown run on', () => {
-      for (const typed of [String(page.keyCode()! === 999999 ? 100000 : page.keyCode()! + 1), '', undefined, null]) {
+    it('refuses a wrong or empty code and lets the countdown run on', async () => {
+      for (const typed of [
+        String(page.keyCode() === 999999 ? 100000 : (page.keyCode() ?? 0) + 1),
+        '',
+        undefined,
+        null,
+      ]) {
         page.enterotpText.set(typed);
         page.checkOTP();
       }
@@ -145,13 +150,13 @@ describe('RegisterPage', () => {
       expect([page.secSection(), vi.getTimerCount()]).toEqual([2, 1]);
     });
 
-    it('compares as numbers and opens step 3 without a Notice, stopping the countdown', () => {
+    it('compares as numbers and opens step 3 without a Notice, stopping the countdown', async () => {
       page.enterotpText.set(` ${page.keyCode()}`.trim());
       page.checkOTP();
       expect([page.secSection(), vi.getTimerCount(), bed.notice.shown.length]).toEqual([3, 0, 0]);
     });
 
-    it('accepts the code held as a number too', () => {
+    it('accepts the code held as a number too', async () => {
       page.enterotpText.set(page.keyCode()!);
       page.checkOTP();
       expect(page.secSection()).toBe(3);
@@ -165,7 +170,7 @@ describe('RegisterPage', () => {
       vi.setSystemTime(now);
     });
 
-    it('applies its rules in order', () => {
+    it('applies its rules in order', async () => {
       const cases: [Record<string, string>, string][] = [
         [{ lastname: 'Lee', password: '12345678' }, 'Unsuccessful! Please fill out the information completely.'],
         [
@@ -182,7 +187,7 @@ describe('RegisterPage', () => {
       expect(bed.backend.calls).toEqual([]);
     });
 
-    it('by phone: every member in order, the placeholder address, a new token and keyref, and condition type 1', () => {
+    it('by phone: every member in order, the placeholder address, a new token and keyref, and condition type 1', async () => {
       page.formData.set({ phone: '0812345678', firstname: 'Ann', lastname: 'Lee', password: '12345678' });
       page.regisData();
       const call = bed.backend.last('REGISTER_CUSTOMER', '/auth.php');
@@ -201,18 +206,18 @@ describe('RegisterPage', () => {
       expect(body).toMatchObject({
         firstname: 'Ann',
         lastname: 'Lee',
-        email: environment.placeholderEmail,
+        email: TestBed.inject(CONFIG).placeholderEmail,
         phone: '0812345678',
         password: passwordDigest('12345678'),
         typeauth: 1,
-        img_cover: environment.defaultProfileImage,
+        img_cover: TestBed.inject(CONFIG).defaultProfileImage,
         keyref: `${now}key`,
       });
       expect(body!['token']).toMatch(new RegExp(`^[A-Za-z0-9]{150}${now}$`));
       expect(condition).toEqual({ type: 1 });
     });
 
-    it('by e-mail: the typed address, no phone member at all, typeauth and condition type 2', () => {
+    it('by e-mail: the typed address, no phone member at all, typeauth and condition type 2', async () => {
       page.typeSwitch.set(2);
       page.formData.set({ email: 'Ann@Korvel.app', firstname: 'Ann', lastname: 'Lee', password: '12345678' });
       page.regisData();
@@ -230,7 +235,7 @@ describe('RegisterPage', () => {
       expect([body!['email'], body!['typeauth'], condition]).toEqual(['Ann@Korvel.app', 2, { type: 2 }]);
     });
 
-    it('by phone after an address was typed on the e-mail tab: that address goes as email', () => {
+    it('by phone after an address was typed on the e-mail tab: that address goes as email', async () => {
       page.formData.set({
         phone: '0812345678',
         email: 'ann@korvel.app',
@@ -246,7 +251,7 @@ describe('RegisterPage', () => {
       page.secSection.set(3);
       page.formData.set({ phone: '0812345678', firstname: 'Ann', lastname: 'Lee', password: '12345678' });
       page.regisData();
-      bed.backend.reply(bed.backend.last('REGISTER_CUSTOMER'), result);
+      await bed.backend.reply(bed.backend.last('REGISTER_CUSTOMER'), result);
       await flush();
       expect(bed.notice.shown).toEqual([
         { message: 'Unsuccessful! This account is already used.', colour: 'danger', position: 'bottom' },
@@ -258,7 +263,7 @@ describe('RegisterPage', () => {
       page.formData.set({ phone: '0812345678', firstname: 'Ann', lastname: 'Lee', password: '12345678' });
       page.regisData();
       const call = bed.backend.last('REGISTER_CUSTOMER');
-      bed.backend.reply(call, 'server-token');
+      await bed.backend.reply(call, 'server-token');
       await flush();
       expect(await TestBed.inject(LocalStore).getToken()).toBe('server-token');
       expect(bed.navigated).toEqual(['/']);
@@ -271,7 +276,7 @@ describe('RegisterPage', () => {
       page.formData.set({ phone: '0812345678', firstname: 'Ann', lastname: 'Lee', password: '12345678' });
       page.regisData();
       const call = bed.backend.last('REGISTER_CUSTOMER');
-      bed.backend.reply(call, null);
+      await bed.backend.reply(call, null);
       await flush();
       expect(call.options.logFailure).toBe(false);
       expect([bed.notice.shown, bed.navigated]).toEqual([[], []]);

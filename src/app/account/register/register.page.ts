@@ -8,13 +8,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { callOutline, chevronBackOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
 import { BackendClient } from '../../core/backend-client';
+import { CONFIG } from '../../core/config';
 import { passwordDigest } from '../../core/digest';
 import { LocalStore } from '../../core/local-store';
 import { Notice } from '../../core/notice';
 import { makeCode, makeKeyref, makeToken } from '../../core/random';
-import { AUTH_ENDPOINT, isAbsent, looseZero, registerCustomer, sendVerify, sendVerifyEmail } from '../../protocol';
+import { registerCustomer, sendVerify, sendVerifyEmail } from '../../protocol';
 import { AuthTab, RegisterForm, contactProblem, registerProblem } from '../validation';
 
 /** The countdown text: whole minutes and leftover seconds, two digits each, then "s". */
@@ -32,6 +32,7 @@ export function countdownText(remaining: number): string {
 })
 export class RegisterPage implements OnDestroy {
   private readonly backend = inject(BackendClient);
+  private readonly config = inject(CONFIG);
   private readonly store = inject(LocalStore);
   private readonly notice = inject(Notice);
   private readonly router = inject(Router);
@@ -61,7 +62,7 @@ export class RegisterPage implements OnDestroy {
   }
 
   /** "OK" of step 1: every pass draws a fresh code and starts a fresh countdown. */
-  checkStepOne(): Promise<void> | void {
+  async checkStepOne(): Promise<void> {
     const tab = this.typeSwitch();
     const form = this.formData();
     const problem = contactProblem(tab, form);
@@ -74,8 +75,7 @@ export class RegisterPage implements OnDestroy {
     const code = makeCode();
     this.keyCode.set(code);
     // The reply is not read; a failure is only logged and step 2 stays.
-    const request = tab === 1 ? sendVerify(form.phone ?? '', code) : sendVerifyEmail(form.email ?? '', code);
-    return this.backend.call(AUTH_ENDPOINT, request, () => undefined);
+    await this.backend.send(tab === 1 ? sendVerify(form.phone ?? '', code) : sendVerifyEmail(form.email ?? '', code));
   }
 
   /** Five minutes, ticking every second; at most one runs. Running out shows step 1. */
@@ -111,7 +111,7 @@ export class RegisterPage implements OnDestroy {
   }
 
   /** "Register": names, then password; then the account is created. */
-  regisData(): Promise<void> | void {
+  async regisData(): Promise<void> {
     const form = this.formData();
     const problem = registerProblem(form);
     if (problem) {
@@ -122,34 +122,23 @@ export class RegisterPage implements OnDestroy {
     const request = registerCustomer({
       firstname: form.firstname!,
       lastname: form.lastname!,
-      email: form.email ? form.email : environment.placeholderEmail,
+      email: form.email ? form.email : this.config.placeholderEmail,
       phone: form.phone ? form.phone : undefined,
       password: passwordDigest(form.password ?? ''),
       token: this.markuuid(),
       typeauth: tab,
-      img_cover: environment.defaultProfileImage,
+      img_cover: this.config.defaultProfileImage,
       keyref: makeKeyref(),
     });
-    let next: Promise<void> = Promise.resolve();
-    return this.backend
-      .call<unknown>(
-        AUTH_ENDPOINT,
-        request,
-        (reply) => (next = this.takeRegistration(reply?.result)),
-        // A failed registration shows and writes nothing; the screen stays on step 3.
-        { logFailure: false },
-      )
-      .then(() => next);
-  }
-
-  private async takeRegistration(result: unknown): Promise<void> {
-    if (isAbsent(result)) return;
-    if (looseZero(result)) {
+    // A failed registration shows and writes nothing; the screen stays on step 3.
+    const outcome = await this.backend.send(request, { logFailure: false });
+    if (!outcome.ok) return;
+    if (outcome.result === null) {
       this.notice.show('Unsuccessful! This account is already used.', 'danger');
       return;
     }
     // The backend's token is the one kept; the one made here was only sent.
-    await this.store.setToken(String(result));
+    await this.store.setToken(outcome.result);
     await this.router.navigateByUrl('/');
     this.notice.show('succeed! Welcome to KORVEL.', 'success');
   }

@@ -10,7 +10,7 @@ describe('tab of a path', () => {
     ['/tabs/cart/', 'cart'],
     ['/product/3', undefined],
     ['/tabs', undefined],
-  ])('%s → %s', (path, tab) => {
+  ])('%s → %s', async (path, tab) => {
     expect(tabOfPath(path)).toBe(tab);
   });
 });

@@ -33,7 +33,7 @@ describe('address book', () => {
   it.each([
     [{ id: 5 }, '{"action":"GET_DATA","body":{"id":5}}'],
     [[], '{"action":"GET_DATA","body":{}}'],
-  ])('loads 500 ms after showing, for the profile then held (%j)', (profile, json) => {
+  ])('loads 500 ms after showing, for the profile then held (%j)', async (profile, json) => {
     page.ionViewWillEnter();
     center.myProfile.set(profile as never);
     vi.advanceTimersByTime(499);
@@ -42,10 +42,10 @@ describe('address book', () => {
     expect(loads().map((c) => c.json)).toEqual([json]);
   });
 
-  it('deletes at once without a question or Notice, and reloads on the reply only', () => {
+  it('deletes at once without a question or Notice, and reloads on the reply only', async () => {
     center.myProfile.set({ id: 5 } as never);
     page.getData();
-    backend.reply(loads()[0], [
+    await backend.reply(loads()[0], [
       { id: 7, name: 'A' },
       { id: 8, name: 'B' },
     ]);
@@ -55,20 +55,20 @@ describe('address book', () => {
     expect(del.json).toBe('{"action":"DELETE_DATA","condition":{"record_id":7}}');
     expect(loads().length).toBe(1);
 
-    backend.fail(del);
+    await backend.fail(del);
     expect([loads().length, page.listData().length]).toEqual([1, 2]);
 
     page.removeData(page.listData()[0]);
-    backend.reply(backend.last('DELETE_DATA'), 'ok');
+    await backend.reply(backend.last('DELETE_DATA'), 'ok');
     expect(loads().length).toBe(2);
-    backend.reply(loads()[1], [{ id: 8, name: 'B' }]);
+    await backend.reply(loads()[1], [{ id: 8, name: 'B' }]);
     expect([page.listData(), notice.shown]).toEqual([[{ id: 8, name: 'B' }], []]);
   });
 
-  it('a failed load keeps the list and ends the placeholders', () => {
+  it('a failed load keeps the list and ends the placeholders', async () => {
     page.getData();
     expect(page.loaded()).toBe(false);
-    backend.fail(loads()[0]);
+    await backend.fail(loads()[0]);
     expect([page.loaded(), page.listData()]).toEqual([true, []]);
   });
 });

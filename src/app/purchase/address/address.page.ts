@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,15 +8,17 @@ import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, personOutline, trashOutline } from 'ionicons/icons';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
+import { LoadFailed } from '../../core/load-failed';
 import { PageHeader } from '../../core/page-header';
-import { ADDRESS_PATH, deleteAddress, getAddresses, isEmptyResult } from '../../protocol';
+import { listLoad } from '../../core/screen-load';
+import { deleteAddress, getAddresses } from '../../protocol';
 import type { AddressRecord } from '../../protocol';
 import { addressLine } from '../address-line';
 
 /** The customer's delivery addresses, with a delete that asks nothing. */
 @Component({
   selector: 'app-address',
-  imports: [IonContent, IonButton, IonIcon, PageHeader, RouterLink, IonRouterLink],
+  imports: [IonContent, IonButton, IonIcon, PageHeader, RouterLink, IonRouterLink, LoadFailed],
   templateUrl: './address.page.html',
   styleUrl: './address.page.scss',
 })
@@ -24,9 +26,14 @@ export class AddressPage {
   private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
 
-  readonly listData = signal<AddressRecord[]>([]);
-  /** Until the first list arrives, placeholders hold its place. */
-  readonly loaded = signal(false);
+  readonly addresses = listLoad<AddressRecord>({
+    request: () => getAddresses(this.center.profileId()),
+    delay: 500,
+    checkLogin: true,
+  });
+  readonly listData = this.addresses.value;
+  /** Until the first answer, placeholders hold the list's place. */
+  readonly loaded = computed(() => this.addresses.state() !== 'loading');
   readonly addressLine = addressLine;
 
   constructor() {
@@ -34,27 +41,15 @@ export class AddressPage {
   }
 
   ionViewWillEnter(): void {
-    void this.center.checkLogin();
-    setTimeout(() => this.getData(), 500);
+    void this.addresses.show();
   }
 
-  getData(): Promise<void> {
-    return this.backend.call<unknown>(
-      ADDRESS_PATH,
-      getAddresses(this.center.profileId()),
-      (reply) => {
-        const result = reply?.result;
-        if (Array.isArray(result)) this.listData.set(result as AddressRecord[]);
-        else if (isEmptyResult(result)) this.listData.set([]);
-        this.loaded.set(true);
-      },
-      // A failed load keeps the list it had, but must not leave the placeholders waiting for ever.
-      { onFailure: () => this.loaded.set(true) },
-    );
+  async getData(): Promise<void> {
+    await this.addresses.reload();
   }
 
   /** Deletes at once; the card goes when the reloaded list arrives. */
-  removeData(address: AddressRecord): Promise<void> {
-    return this.backend.call(ADDRESS_PATH, deleteAddress(address.id), () => void this.getData());
+  async removeData(address: AddressRecord): Promise<void> {
+    if ((await this.backend.send(deleteAddress(address.id))).ok) await this.getData();
   }
 }

@@ -23,7 +23,7 @@ const line = (id: number, seller: number, price: unknown, amount: number, weight
   amount,
 });
 
-// Seller 3 with two lines (goods 2 × 100 + 1 × 99 = 299), seller 7 with one (3 × 990 = 2970).
+// Seller 3 with two lines (goods 2 × 100 + 1 × 99.50 = 299.50), seller 7 with one (3 × 990 = 2970).
 const CART = [
   null,
   null,
@@ -65,8 +65,8 @@ describe('cart checkout', () => {
     center.myProfile.set({ id: 5, name: 'Buyer' } as never);
     await center.cartCal();
     if (answerShipping) {
-      backend.reply(shipping()[0], { price: '50' });
-      backend.reply(shipping()[1], { price: 40 });
+      await backend.reply(shipping()[0], { price: '50' });
+      await backend.reply(shipping()[1], { price: 40 });
     }
     page.secShipping.set(ADDRESS);
   }
@@ -106,14 +106,14 @@ describe('cart checkout', () => {
     expect(calls('INSERT_DATA')).toHaveLength(0);
     expect(calls('INSERT_DATAREF').map((c) => c.json)).toEqual([
       '{"action":"INSERT_DATAREF","body":{"code":1767225600000,"payment_slip":"","payment_type":1,' +
-        '"totalprice":3359,"totalshipping":90,"customer_id":5,"status":1}}',
+        '"totalprice":3359.5,"totalshipping":90,"customer_id":5,"status":1}}',
     ]);
 
-    backend.reply(calls('INSERT_DATAREF')[0], 'ok');
+    await backend.reply(calls('INSERT_DATAREF')[0], 'ok');
     expect(calls('INSERT_DATASUB')).toHaveLength(0);
     const address = 'Green Village12/3moo 4Bang RakBang RakBangkok10500';
     expect(calls('INSERT_DATA').map((c) => c.json)).toEqual([
-      '{"action":"INSERT_DATA","body":{"code":1767225600000,"shop_id":3,"customer_id":5,"price_total":299,' +
+      '{"action":"INSERT_DATA","body":{"code":1767225600000,"shop_id":3,"customer_id":5,"price_total":299.5,' +
         '"price_shipping":50,"price_discount":0,"shipping_name":"Somchai Jaidee","shipping_phone":"0812345678",' +
         `"shipping_address":"${address}","tacking":0,"shipping_id":9,"status":1,"payment_type":1}}`,
       '{"action":"INSERT_DATA","body":{"code":1767225600000,"shop_id":7,"customer_id":5,"price_total":2970,' +
@@ -123,11 +123,11 @@ describe('cart checkout', () => {
 
     // Seller 7's order answers first: its line goes at once, carrying its own order's id.
     const [order3, order7] = calls('INSERT_DATA');
-    backend.reply(order7, { id: 702 });
+    await backend.reply(order7, { id: 702 });
     expect(calls('INSERT_DATASUB').map((c) => c.json)).toEqual([
       '{"action":"INSERT_DATASUB","body":{"name":"Item 21","img_cover":"/media/21.jpg","amount":3,"price":990,"order_id":702,"product_id":21}}',
     ]);
-    backend.reply(order3, { id: '701' });
+    await backend.reply(order3, { id: '701' });
     expect(
       calls('INSERT_DATASUB')
         .slice(1)
@@ -142,19 +142,19 @@ describe('cart checkout', () => {
   it('completes once, only after the last line has answered', async () => {
     await readyCart();
     await pay();
-    backend.reply(calls('INSERT_DATAREF')[0], 'ok');
-    calls('INSERT_DATA').forEach((c, i) => backend.reply(c, { id: 700 + i }));
+    await backend.reply(calls('INSERT_DATAREF')[0], 'ok');
+    for (const [i, c] of calls('INSERT_DATA').entries()) await backend.reply(c, { id: 700 + i });
     const lines = calls('INSERT_DATASUB');
     expect(lines).toHaveLength(3);
 
-    backend.reply(lines[2], 'ok');
-    backend.reply(lines[0], 'ok');
+    await backend.reply(lines[2], 'ok');
+    await backend.reply(lines[0], 'ok');
     await flush();
     expect(opened).toEqual([]);
     expect(localStorage.getItem(KEY)).not.toBeNull();
     expect(navigate).not.toHaveBeenCalled();
 
-    backend.reply(lines[1], 'ok');
+    await backend.reply(lines[1], 'ok');
     await flush(20);
     expect(opened).toEqual([new URL('/pay?p=1767225600000', location.href).href]);
     expect(localStorage.getItem(KEY)).toBeNull();
@@ -170,28 +170,28 @@ describe('cart checkout', () => {
     ['the reference', () => backend.fail(calls('INSERT_DATAREF')[0])],
     [
       'an order',
-      () => {
-        ok(calls('INSERT_DATAREF')[0]);
-        backend.fail(calls('INSERT_DATA')[0]);
-        backend.reply(calls('INSERT_DATA')[1], { id: 802 });
-        calls('INSERT_DATASUB').forEach(ok);
+      async () => {
+        await ok(calls('INSERT_DATAREF')[0]);
+        await backend.fail(calls('INSERT_DATA')[0]);
+        await backend.reply(calls('INSERT_DATA')[1], { id: 802 });
+        for (const c of calls('INSERT_DATASUB')) await ok(c);
       },
     ],
     [
       'a line',
-      () => {
-        ok(calls('INSERT_DATAREF')[0]);
-        calls('INSERT_DATA').forEach((c, i) => backend.reply(c, { id: 800 + i }));
+      async () => {
+        await ok(calls('INSERT_DATAREF')[0]);
+        for (const [i, c] of calls('INSERT_DATA').entries()) await backend.reply(c, { id: 800 + i });
         const [first, ...rest] = calls('INSERT_DATASUB');
-        backend.fail(first);
-        rest.forEach(ok);
+        await backend.fail(first);
+        for (const c of rest) await ok(c);
       },
     ],
   ])('a failure of %s leaves the cart as it was, raises nothing and frees the button', async (_level, run) => {
     await readyCart();
     const before = localStorage.getItem(KEY);
     await pay();
-    run();
+    await run();
     await flush(20);
 
     expect(opened).toEqual([]);
@@ -215,7 +215,7 @@ describe('cart checkout', () => {
     expect(page.paying()).toBe(true);
     expect(calls('INSERT_DATAREF')).toHaveLength(1);
 
-    backend.reply(calls('INSERT_DATAREF')[0], 'ok');
+    await backend.reply(calls('INSERT_DATAREF')[0], 'ok');
     await pay();
     expect(calls('INSERT_DATAREF')).toHaveLength(1);
     expect(calls('INSERT_DATA')).toHaveLength(2);
@@ -223,12 +223,12 @@ describe('cart checkout', () => {
 
   it('waits for outstanding shipping replies before taking the figures', async () => {
     await readyCart(false);
-    backend.reply(shipping()[0], { price: '50' });
+    await backend.reply(shipping()[0], { price: '50' });
     await pay();
     expect(calls('INSERT_DATAREF')).toHaveLength(0);
     expect(page.paying()).toBe(true);
 
-    backend.reply(shipping()[1], { price: 40 });
+    await backend.reply(shipping()[1], { price: 40 });
     await flush();
     expect(calls('INSERT_DATAREF').map((c) => c.request.body?.['totalshipping'])).toEqual([90]);
 
@@ -236,10 +236,10 @@ describe('cart checkout', () => {
     backend.reset();
     page.paying.set(false);
     await center.cartCal();
-    backend.fail(shipping()[0]);
+    await backend.fail(shipping()[0]);
     await pay();
     expect(calls('INSERT_DATAREF')).toHaveLength(0);
-    backend.reply(shipping()[1], { price: 40 });
+    await backend.reply(shipping()[1], { price: 40 });
     await flush();
     expect(calls('INSERT_DATAREF').map((c) => c.request.body?.['totalshipping'])).toEqual([40]);
   });

@@ -9,21 +9,15 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, mapOutline, trashOutline } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService, ShopCartGroup } from '../../core/center.service';
+import { CONFIG } from '../../core/config';
 import { DebugLog } from '../../core/debug-log';
 import { money2 } from '../../core/money';
 import { PageHeader } from '../../core/page-header';
-import {
-  ADDRESS_PATH,
-  ORDER_PATH,
-  getAddresses,
-  insertOrder,
-  insertOrderLine,
-  insertOrderRef,
-  isEmptyResult,
-} from '../../protocol';
+import { LoadFailed } from '../../core/load-failed';
+import { listLoad } from '../../core/screen-load';
+import { getAddresses, insertOrder, insertOrderLine, insertOrderRef } from '../../protocol';
 import type { AddressRecord, CartLine, Id } from '../../protocol';
 import { addressLine } from '../address-line';
 
@@ -33,7 +27,7 @@ import { addressLine } from '../address-line';
  */
 @Component({
   selector: 'app-cart',
-  imports: [IonContent, IonButton, IonIcon, IonSpinner, PageHeader, RouterLink, IonRouterLinkWithHref],
+  imports: [IonContent, IonButton, IonIcon, IonSpinner, PageHeader, RouterLink, IonRouterLinkWithHref, LoadFailed],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
 })
@@ -41,9 +35,11 @@ export class CartPage {
   private readonly backend = inject(BackendClient);
   private readonly router = inject(Router);
   private readonly log = inject(DebugLog);
+  private readonly paymentURL = inject(CONFIG).paymentURL;
   readonly center = inject(CenterService);
 
-  readonly listAddress = signal<AddressRecord[]>([]);
+  readonly addresses = listLoad<AddressRecord>({ request: () => getAddresses(this.center.profileId()) });
+  readonly listAddress = this.addresses.value;
   /** The chosen delivery address, or the empty list while none is chosen. */
   readonly secShipping = signal<AddressRecord | []>([]);
   /** A checkout started here is under way: " Pay now " ignores further taps. */
@@ -54,7 +50,7 @@ export class CartPage {
     return Array.isArray(a) ? undefined : a;
   });
   readonly canPay = computed(() => this.chosen() !== undefined && this.center.signedIn());
-  readonly grandTotal = computed(() => this.center.totalPrice() + this.center.shippingPrice());
+  readonly grandTotal = this.center.grandTotal;
   /** The stored cart is still being read: neither its groups nor the empty state yet. */
   readonly reading = computed(() => this.center.myCartSort().length === 0 && this.center.shippingPending() > 0);
 
@@ -71,12 +67,8 @@ export class CartPage {
   }
 
   /** Loads the customer's delivery addresses; the chosen one stays chosen. */
-  getData(): void {
-    void this.backend.call<unknown>(ADDRESS_PATH, getAddresses(this.center.profileId()), (reply) => {
-      const result = reply?.result;
-      if (Array.isArray(result)) this.listAddress.set(result as AddressRecord[]);
-      else if (isEmptyResult(result)) this.listAddress.set([]);
-    });
+  async getData(): Promise<void> {
+    await this.addresses.reload();
   }
 
   choose(address: AddressRecord): void {
@@ -90,6 +82,12 @@ export class CartPage {
 
   removeData(line: CartLine, group: ShopCartGroup): void {
     void this.center.removeFromCart(line.id, group.seller);
+  }
+
+  /** The line's first picture; a stored line may have none, or a damaged list. */
+  picture(line: CartLine): string | undefined {
+    const link = Array.isArray(line.subimage) ? line.subimage[0]?.link : undefined;
+    return typeof link === 'string' && link !== '' ? link : undefined;
   }
 
   /** Grams as the shortest text that reads back the same; a line whose weight cannot be read gives "-". */
@@ -107,6 +105,7 @@ export class CartPage {
    * " Pay now ": the order reference, then one order per seller, then one line per
    * cart line, each level sent once its parent has answered. The figures are taken once
    * every shipping reply is in, so no seller's shipping is left out of the orders.
+   * Resolves once the chain has completed or stopped.
    */
   async payNow(): Promise<void> {
     if (this.paying()) return;
@@ -119,68 +118,66 @@ export class CartPage {
     await this.center.whenShippingSettled();
 
     const groups = this.center.myCartSort().filter((g) => g.lines.length > 0);
-    const lineCount = groups.reduce((n, g) => n + g.lines.length, 0);
-    if (!address || lineCount === 0) {
-      paymentWindow?.close();
-      this.paying.set(false);
+    const code = Date.now();
+    if (address && groups.length > 0 && (await this.checkout(code, groups, address, customer))) {
+      await this.complete(code, paymentWindow);
       return;
     }
-    const goods = this.center.totalPrice();
-    const shipping = this.center.shippingPrice();
-    const code = Date.now();
-
-    let answered = 0;
-    let failed = false;
     // Any failure stops the chain where it is: the cart stays, and the button works again.
-    const fail = () => {
-      if (failed) return;
-      failed = true;
-      paymentWindow?.close();
-      this.paying.set(false);
-    };
+    paymentWindow?.close();
+    this.paying.set(false);
+  }
 
-    void this.backend.call(
-      ORDER_PATH,
-      insertOrderRef({ code, totalprice: goods + shipping, totalshipping: shipping, customerId: customer }),
-      () => {
-        for (const group of groups) {
-          void this.backend.call<unknown>(
-            ORDER_PATH,
-            insertOrder({ code, group, customerId: customer, address }),
-            (reply) => {
-              if (failed) return;
-              const orderId = (reply?.result as { id?: Id } | null | undefined)?.id;
-              // Lines cannot be filed without their order: treat it as the order failing.
-              if (orderId === undefined || orderId === null || orderId === '') {
-                this.log.write('order reply carries no id; checkout stopped');
-                fail();
-                return;
-              }
-              for (const line of group.lines) {
-                void this.backend.call(
-                  ORDER_PATH,
-                  insertOrderLine(line, orderId as Id),
-                  () => {
-                    if (failed) return;
-                    answered += 1;
-                    if (answered === lineCount) void this.complete(code, paymentWindow);
-                  },
-                  { onFailure: fail },
-                );
-              }
-            },
-            { onFailure: fail },
-          );
-        }
-      },
-      { onFailure: fail },
+  /**
+   * Records the reference, the orders and their lines. Resolves true once every line has
+   * answered, or false as soon as any of them fails: what is still under way is left to
+   * land, and no line goes out for an order that answers after the failure.
+   */
+  private async checkout(
+    code: number,
+    groups: ShopCartGroup[],
+    address: AddressRecord,
+    customer?: Id,
+  ): Promise<boolean> {
+    const ref = await this.backend.send(
+      insertOrderRef({
+        code,
+        totalprice: this.center.grandTotal(),
+        totalshipping: this.center.shippingPrice(),
+        customerId: customer,
+      }),
     );
+    if (!ref.ok) return false;
+    let stop!: (recorded: false) => void;
+    const stopped = new Promise<false>((resolve) => (stop = resolve));
+    let failed = false;
+    const fail = (): false => {
+      failed = true;
+      stop(false);
+      return false;
+    };
+    const recordGroup = async (group: ShopCartGroup): Promise<boolean> => {
+      const order = await this.backend.send(insertOrder({ code, group, customerId: customer, address }));
+      if (failed || !order.ok) return fail();
+      const orderId = order.result;
+      // Lines cannot be filed without their order: treat it as the order failing.
+      if (orderId === undefined || orderId === '') {
+        this.log.write('order reply carries no id; checkout stopped');
+        return fail();
+      }
+      const lines = group.lines.map(
+        async (line) => (await this.backend.send(insertOrderLine(line, orderId))).ok || fail(),
+      );
+      return (await Promise.all(lines)).every(Boolean);
+    };
+    const all = Promise.all(groups.map(recordGroup)).then((recorded) => recorded.every(Boolean));
+    return Promise.race([all, stopped]);
   }
 
   /** Every line is recorded: pay for the reference, and start with an empty cart. */
   private async complete(code: number, paymentWindow: Window | null): Promise<void> {
     // The setting may be a path on the serving origin; the browser window needs a full address.
-    const url = new URL(environment.paymentURL + '?p=' + String(code), location.href).href;
+    const url = new URL(this.paymentURL + '?p=' + String(code), location.href).href;
     try {
       await this.openPayment(url, paymentWindow);
     } catch (error) {

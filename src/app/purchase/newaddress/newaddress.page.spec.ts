@@ -33,10 +33,10 @@ describe('new address pickers', () => {
     page = TestBed.runInInjectionContext(() => new NewaddressPage());
   });
 
-  it('fills "Post Code" from the chosen sub-district, over a typed code; "select..." keeps it', () => {
+  it('fills "Post Code" from the chosen sub-district, over a typed code; "select..." keeps it', async () => {
     void page.chooseDistrict('1004');
     expect(country('GET_DISTRICTS')[0].json).toBe('{"action":"GET_DISTRICTS","body":{"amphure_id":"1004"}}');
-    backend.reply(country('GET_DISTRICTS')[0], SUBDISTRICTS);
+    await backend.reply(country('GET_DISTRICTS')[0], SUBDISTRICTS);
 
     page.setField('postal_code', '99999');
     page.chooseSubDistrict('100403');
@@ -48,7 +48,7 @@ describe('new address pickers', () => {
     expect(country('GET_DISTRICTS')).toHaveLength(1);
   });
 
-  it('applies only the replies for the choice now shown, and keeps lower choices after a higher one', () => {
+  it('applies only the replies for the choice now shown, and keeps lower choices after a higher one', async () => {
     void page.chooseProvince('10');
     void page.chooseProvince('20');
     expect(country('GET_AMPHURES').map((c) => c.json)).toEqual([
@@ -56,23 +56,23 @@ describe('new address pickers', () => {
       '{"action":"GET_AMPHURES","body":{"province_id":"20"}}',
     ]);
     const [for10, for20] = country('GET_AMPHURES');
-    backend.reply(for20, [{ id: 2001, name_th: 'อำเภอยี่สิบ' }]);
-    backend.reply(for10, [{ id: 1001, name_th: 'อำเภอสิบ' }]);
+    await backend.reply(for20, [{ id: 2001, name_th: 'อำเภอยี่สิบ' }]);
+    await backend.reply(for10, [{ id: 1001, name_th: 'อำเภอสิบ' }]);
     expect(page.listDistrict().map((d) => d.id)).toEqual([2001]);
 
     void page.chooseDistrict('2001');
     void page.chooseDistrict('0');
     const [for2001, for0] = country('GET_DISTRICTS');
-    backend.reply(for0, []);
-    backend.reply(for2001, SUBDISTRICTS);
+    await backend.reply(for0, []);
+    await backend.reply(for2001, SUBDISTRICTS);
     expect(page.listSubDistrict()).toEqual([]);
 
     // A full choice, then another province: the district, sub-district and code stay and are sent.
     void page.chooseDistrict('2001');
-    backend.reply(country('GET_DISTRICTS')[2], SUBDISTRICTS);
+    await backend.reply(country('GET_DISTRICTS')[2], SUBDISTRICTS);
     page.chooseSubDistrict('100401');
     void page.chooseProvince('30');
-    backend.reply(country('GET_AMPHURES')[2], [{ id: 3001, name_th: 'อำเภอสามสิบ' }]);
+    await backend.reply(country('GET_AMPHURES')[2], [{ id: 3001, name_th: 'อำเภอสามสิบ' }]);
     expect(page.formData()).toEqual({ province: '30', district: '2001', district_sub: '100401', postal_code: '10500' });
     expect(page.stray().district).toEqual({ value: '2001', name: 'อำเภอยี่สิบ' });
 
@@ -82,12 +82,12 @@ describe('new address pickers', () => {
         '"postal_code":"10500","customer_id":5,"status":1}}',
     );
     expect(navigate).not.toHaveBeenCalled();
-    backend.reply(backend.last('INSERT_DATA', '/address.php'), 'ok');
+    await backend.reply(backend.last('INSERT_DATA', '/address.php'), 'ok');
     expect(page.formData()).toEqual({});
     expect(navigate).toHaveBeenCalledWith('/address');
   });
 
-  it('"Confirm" sends an untouched form with only customer_id and status; a failed save keeps the form', () => {
+  it('"Confirm" sends an untouched form with only customer_id and status; a failed save keeps the form', async () => {
     void page.insertData();
     expect(backend.last('INSERT_DATA', '/address.php').json).toBe(
       '{"action":"INSERT_DATA","body":{"customer_id":5,"status":1}}',
@@ -95,7 +95,7 @@ describe('new address pickers', () => {
 
     page.setField('name', 'Nok');
     void page.insertData();
-    backend.fail(backend.last('INSERT_DATA', '/address.php'));
+    await backend.fail(backend.last('INSERT_DATA', '/address.php'));
     expect([page.formData(), navigate.mock.calls]).toEqual([{ name: 'Nok' }, []]);
   });
 });

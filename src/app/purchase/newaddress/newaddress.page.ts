@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
 import { PageHeader } from '../../core/page-header';
-import { ADDRESS_PATH, COUNTRY_PATH, getAmphures, getDistricts, getProvinces, insertAddress } from '../../protocol';
+import { getAmphures, getDistricts, getProvinces, insertAddress } from '../../protocol';
 import type { AddressForm, AmphureRecord, DistrictRecord, ProvinceRecord } from '../../protocol';
 
 export type TextField = 'name' | 'phone' | 'address1' | 'address2' | 'moo' | 'postal_code';
@@ -58,12 +58,10 @@ export class NewaddressPage {
     this.getProvinces();
   }
 
-  getProvinces(): Promise<void> {
+  async getProvinces(): Promise<void> {
     const asked = ++this.provincesAsked;
-    return this.backend.call<unknown>(COUNTRY_PATH, getProvinces(), (reply) => {
-      if (asked !== this.provincesAsked) return;
-      if (Array.isArray(reply?.result)) this.listProvin.set(reply.result as ProvinceRecord[]);
-    });
+    const outcome = await this.backend.send(getProvinces());
+    if (asked === this.provincesAsked && outcome.ok) this.listProvin.set(outcome.result);
   }
 
   setField(field: TextField, value: string): void {
@@ -75,22 +73,18 @@ export class NewaddressPage {
   }
 
   /** A province choice ("select..." included) asks for its amphures; lower levels stay. */
-  chooseProvince(value: string): Promise<void> {
+  async chooseProvince(value: string): Promise<void> {
     this.hold('province', value, this.listProvin());
     this.amphuresFor = value;
-    return this.backend.call<unknown>(COUNTRY_PATH, getAmphures(value), (reply) => {
-      if (this.amphuresFor !== value) return;
-      if (Array.isArray(reply?.result)) this.listDistrict.set(reply.result as AmphureRecord[]);
-    });
+    const outcome = await this.backend.send(getAmphures(value));
+    if (this.amphuresFor === value && outcome.ok) this.listDistrict.set(outcome.result);
   }
 
-  chooseDistrict(value: string): Promise<void> {
+  async chooseDistrict(value: string): Promise<void> {
     this.hold('district', value, this.listDistrict());
     this.districtsFor = value;
-    return this.backend.call<unknown>(COUNTRY_PATH, getDistricts(value), (reply) => {
-      if (this.districtsFor !== value) return;
-      if (Array.isArray(reply?.result)) this.listSubDistrict.set(reply.result as DistrictRecord[]);
-    });
+    const outcome = await this.backend.send(getDistricts(value));
+    if (this.districtsFor === value && outcome.ok) this.listSubDistrict.set(outcome.result);
   }
 
   /** A sub-district fills in its postal code, over whatever the field held. */
@@ -101,12 +95,12 @@ export class NewaddressPage {
   }
 
   /** "Confirm": sends the form as it stands, then starts afresh in the address book. */
-  insertData(): Promise<void> {
-    return this.backend.call(ADDRESS_PATH, insertAddress(this.formData(), this.center.profileId()), () => {
-      this.formData.set({});
-      this.heldNames.set({});
-      void this.router.navigateByUrl('/address');
-    });
+  async insertData(): Promise<void> {
+    const outcome = await this.backend.send(insertAddress(this.formData(), this.center.profileId()));
+    if (!outcome.ok) return;
+    this.formData.set({});
+    this.heldNames.set({});
+    void this.router.navigateByUrl('/address');
   }
 
   isChosen(level: Level, entry: Division): boolean {

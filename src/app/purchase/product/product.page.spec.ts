@@ -30,7 +30,7 @@ describe('product screen adding to the cart', () => {
     const page = TestBed.runInInjectionContext(() => new ProductPage());
     page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(500);
-    backend.reply(backend.last('GET_DATABYID'), record);
+    await backend.reply(backend.last('GET_DATABYID'), record);
     return page;
   }
 
@@ -81,7 +81,7 @@ describe('product screen adding to the cart', () => {
     expect(localStorage.getItem(KEY)).toBeNull();
     expect(notice.shown).toEqual([]);
 
-    backend.reply(backend.last('GET_DATABYID'), product(31, 3));
+    await backend.reply(backend.last('GET_DATABYID'), product(31, 3));
     expect(page.secImg()).toBe('/media/31a.jpg');
     page.more();
     page.more();
@@ -128,19 +128,18 @@ describe('product screen adding to the cart', () => {
     ]);
   });
 
-  it('a failed product request shows the captions with empty values, still without cart buttons or shop link', async () => {
+  it('a failed product request says so instead of blank fields, with no cart buttons or shop link; trying again loads it', async () => {
     params.id = '31';
     const page = TestBed.runInInjectionContext(() => new ProductPage());
     page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(500);
-    expect(page.shown()).toBeUndefined();
-    backend.fail(backend.last('GET_DATABYID'));
-    expect([page.shown(), page.ready(), page.shopLink()]).toEqual([{}, false, null]);
+    expect([page.product(), page.failed()]).toEqual([undefined, false]);
+    await backend.fail(backend.last('GET_DATABYID'));
+    expect([page.product(), page.failed(), page.ready(), page.shopLink()]).toEqual([undefined, true, false, null]);
 
-    // The next showing's reply replaces the empty values.
-    page.ionViewWillEnter();
-    await vi.advanceTimersByTimeAsync(500);
-    backend.reply(backend.last('GET_DATABYID'), product(31, 3));
-    expect([page.shown()?.name, page.ready(), page.shopLink()]).toEqual(['Item 31', true, '/shop/3']);
+    void page.retry();
+    expect(page.failed()).toBe(false);
+    await backend.reply(backend.last('GET_DATABYID'), product(31, 3));
+    expect([page.product()?.name, page.ready(), page.shopLink()]).toEqual(['Item 31', true, '/shop/3']);
   });
 });

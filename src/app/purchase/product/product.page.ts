@@ -9,10 +9,11 @@ import { addIcons } from 'ionicons';
 import { add, cardOutline, cartOutline, heart, heartOutline, remove } from 'ionicons/icons';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
+import { LoadFailed } from '../../core/load-failed';
 import { money2 } from '../../core/money';
 import { Notice } from '../../core/notice';
 import { PageHeader } from '../../core/page-header';
-import { PRODUCT_PATH, getProductById, isAbsent, isEmptyResult, isFav, updateViews } from '../../protocol';
+import { getProductById, isFav, updateViews } from '../../protocol';
 import type { Id, ProductRecord } from '../../protocol';
 
 /** Kinds of adding: 1 stays on the screen, 2 goes on to the cart. */
@@ -24,7 +25,7 @@ export type AddKind = 1 | 2;
  */
 @Component({
   selector: 'app-product',
-  imports: [IonContent, IonFooter, IonButton, IonIcon, PageHeader, RouterLink, IonRouterLinkWithHref],
+  imports: [IonContent, IonFooter, IonButton, IonIcon, PageHeader, RouterLink, IonRouterLinkWithHref, LoadFailed],
   templateUrl: './product.page.html',
   styleUrl: './product.page.scss',
 })
@@ -43,18 +44,13 @@ export class ProductPage {
   readonly amount = signal(1);
   /** The reply for the shown id came back without a product. */
   readonly missing = signal(false);
-
-  /** The product's request failed while none was held: the captions show with empty values. */
+  /** The product's request failed while none was held: the screen says so and offers to try again. */
   readonly failed = signal(false);
 
   readonly product = computed<ProductRecord | undefined>(() => {
     const data = this.mainData();
     return Array.isArray(data) ? undefined : data;
   });
-  /** What the body draws: the product, or an empty record once its request has failed. */
-  readonly shown = computed<Partial<ProductRecord> | undefined>(
-    () => this.product() ?? (this.failed() ? {} : undefined),
-  );
   /** No cart line can be formed before the product has arrived. */
   readonly ready = computed(() => this.product() !== undefined);
   readonly favourite = computed(() => isFav(this.product()?.favstatus));
@@ -87,37 +83,37 @@ export class ProductPage {
       this.failed.set(false);
     }
     this.id.set(id);
-    setTimeout(() => this.getData(), 500);
+    setTimeout(() => void this.getData(), 500);
   }
 
   /** Loads the product and counts one view. */
-  getData(): void {
+  async getData(): Promise<void> {
     const id = this.id();
-    void this.backend.call<unknown>(
-      PRODUCT_PATH,
-      getProductById(id, this.center.viewerId()),
-      (reply) => {
-        // A reply for a product no longer shown must not replace the one on screen.
-        if (String(id) !== String(this.id())) return;
-        const result = reply?.result;
-        if (result && typeof result === 'object' && !Array.isArray(result)) {
-          const record = result as ProductRecord;
-          this.mainData.set(record);
-          const first = Array.isArray(record.subimage) ? record.subimage[0] : undefined;
-          this.secImg.set(typeof first?.link === 'string' ? first.link : '');
-          this.missing.set(false);
-        } else if (isAbsent(result) || isEmptyResult(result)) {
-          this.missing.set(!this.product());
-        }
-      },
-      {
-        // No reply: rather than a placeholder that never resolves, the captions with empty values.
-        onFailure: () => {
-          if (String(id) === String(this.id())) this.failed.set(true);
-        },
-      },
-    );
-    void this.backend.call(PRODUCT_PATH, updateViews(id), () => undefined);
+    const answer = this.backend.send(getProductById(id, this.center.viewerId()));
+    void this.backend.send(updateViews(id));
+    const outcome = await answer;
+    // A reply for a product no longer shown must not replace the one on screen.
+    if (String(id) !== String(this.id())) return;
+    if (!outcome.ok) {
+      this.failed.set(!this.product());
+      return;
+    }
+    const record = outcome.result;
+    if (record === null) {
+      this.missing.set(!this.product());
+      return;
+    }
+    this.mainData.set(record);
+    const first = Array.isArray(record.subimage) ? record.subimage[0] : undefined;
+    this.secImg.set(typeof first?.link === 'string' ? first.link : '');
+    this.missing.set(false);
+    this.failed.set(false);
+  }
+
+  /** "Try again" after a failed load: the placeholder again while it runs. */
+  retry(): Promise<void> {
+    this.failed.set(false);
+    return this.getData();
   }
 
   showPicture(link: unknown): void {
@@ -143,7 +139,7 @@ export class ProductPage {
   async addCart(kind: AddKind): Promise<void> {
     const p = this.product();
     if (!p) return;
-    if (!(await this.center.addToCart(p, this.amount()))) return;
+    if ((await this.center.addToCart(p, this.amount())) !== undefined) return;
     this.notice.show('Successfully added product to cart.', 'success', null);
     if (kind === 2) await this.router.navigateByUrl('/tabs/cart');
   }

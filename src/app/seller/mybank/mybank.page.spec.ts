@@ -10,14 +10,14 @@ describe('bank account', () => {
   let bed: SellerBed;
   let page: MybankPage;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     bed = sellerBed();
     page = createPage(() => new MybankPage());
     page.ionViewWillEnter();
-    bed.backend.reply(bed.backend.last('GET_DATA', '/bank.php'), banks);
+    await bed.backend.reply(bed.backend.last('GET_DATA', '/bank.php'), banks);
   });
 
-  it('asks the banks at once and shows the profile bank chosen, as "name - shortname"', () => {
+  it('asks the banks at once and shows the profile bank chosen, as "name - shortname"', async () => {
     expect(bed.backend.last('GET_DATA', '/bank.php').json).toBe('{"action":"GET_DATA"}');
     expect(bed.checkLogin).toHaveBeenCalledTimes(1);
     expect(page.optionLabel(banks[0])).toBe('Kasikorn Bank - KBANK');
@@ -25,11 +25,12 @@ describe('bank account', () => {
     expect(page.isChosen('0')).toBe(false);
 
     // An empty text is an empty list too.
-    bed.backend.reply(bed.backend.last('GET_DATA', '/bank.php'), '');
+    void page.getData();
+    await bed.backend.reply(bed.backend.last('GET_DATA', '/bank.php'), '');
     expect(page.listData()).toEqual([]);
   });
 
-  it('saves the profile values untouched as received, and "Select..." as "0"', () => {
+  it('saves the profile values untouched as received, and "Select..." as "0"', async () => {
     void page.updateData();
     page.setField('bank_id', '0');
     page.setField('bank_number', '999-9');
@@ -42,12 +43,13 @@ describe('bank account', () => {
     ]);
   });
 
-  it('confirms and returns to the profile on the reply, whatever it holds; a failure does neither', () => {
+  it('confirms and returns to the profile on the reply, whatever it holds; a failure does neither', async () => {
     void page.updateData();
-    bed.backend.fail(bed.backend.last('UPDATE_DATA'));
+    await bed.backend.fail(bed.backend.last('UPDATE_DATA'));
     expect(bed.notice.shown).toEqual([]);
     expect(bed.navigate).not.toHaveBeenCalled();
-    bed.backend.reply(bed.backend.last('UPDATE_DATA'), null);
+    void page.updateData();
+    await bed.backend.reply(bed.backend.last('UPDATE_DATA'), null);
     expect(bed.notice.shown).toEqual([{ message: 'Update Bank Success.', colour: 'success', position: 'bottom' }]);
     expect(bed.navigate).toHaveBeenCalledExactlyOnceWith('/tabs/profile');
   });

@@ -3,9 +3,11 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
+import { LoadFailed } from '../../core/load-failed';
+import { listLoad } from '../../core/screen-load';
 import { Notice } from '../../core/notice';
 import { PageHeader } from '../../core/page-header';
-import { AUTH_PATH, BANK_PATH, getBanks, isEmptyResult, updateBank } from '../../protocol';
+import { getBanks, updateBank } from '../../protocol';
 import type { BankRecord, ProfileRecord } from '../../protocol';
 
 type BankField = 'bank_id' | 'bank_name' | 'bank_number';
@@ -16,7 +18,7 @@ type BankField = 'bank_id' | 'bank_name' | 'bank_number';
  */
 @Component({
   selector: 'app-mybank',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, PageHeader, LoadFailed],
   templateUrl: './mybank.page.html',
   styleUrl: './mybank.page.scss',
 })
@@ -26,24 +28,17 @@ export class MybankPage {
   private readonly router = inject(Router);
   readonly center = inject(CenterService);
 
-  readonly listData = signal<BankRecord[]>([]);
-  readonly loaded = signal(false);
+  readonly banks = listLoad<BankRecord>({ request: getBanks, checkLogin: true });
+  readonly listData = this.banks.value;
   // The profile is edited in place; this tick makes the template read it again.
   private readonly edits = signal(0);
 
   ionViewWillEnter(): void {
-    void this.center.checkLogin();
-    void this.getData();
+    void this.banks.show();
   }
 
-  getData(): Promise<void> {
-    return this.backend.call<unknown>(BANK_PATH, getBanks(), (reply) => {
-      const result = reply?.result;
-      // An empty text means no banks, like the empty list; any other shape keeps the list.
-      if (Array.isArray(result)) this.listData.set(result as BankRecord[]);
-      else if (isEmptyResult(result)) this.listData.set([]);
-      this.loaded.set(true);
-    });
+  async getData(): Promise<void> {
+    await this.banks.reload();
   }
 
   /** "Select..." is valued "0"; a bank is valued by its `id` as text. */
@@ -74,11 +69,10 @@ export class MybankPage {
     this.edits.update((n) => n + 1);
   }
 
-  updateData(): Promise<void> {
+  async updateData(): Promise<void> {
     const profile = this.center.profile();
-    return this.backend.call(AUTH_PATH, updateBank(profile ?? {}, profile?.id), () => {
-      this.notice.show('Update Bank Success.', 'success');
-      void this.router.navigateByUrl('/tabs/profile');
-    });
+    if (!(await this.backend.send(updateBank(profile ?? {}, profile?.id))).ok) return;
+    this.notice.show('Update Bank Success.', 'success');
+    void this.router.navigateByUrl('/tabs/profile');
   }
 }

@@ -1,12 +1,13 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
-import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
+import { CONFIG } from '../../core/config';
+import { LoadFailed } from '../../core/load-failed';
+import { listLoad } from '../../core/screen-load';
 import { PageHeader } from '../../core/page-header';
-import { ORDER_PATH, getShopOrders } from '../../protocol';
+import { getShopOrders } from '../../protocol';
 
 /**
  * The orders placed with the seller's shop. Only the number of orders comes from the
@@ -15,12 +16,11 @@ import { ORDER_PATH, getShopOrders } from '../../protocol';
  */
 @Component({
   selector: 'app-myorder',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, PageHeader, LoadFailed],
   templateUrl: './myorder.page.html',
   styleUrl: './myorder.page.scss',
 })
 export class MyorderPage {
-  private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
 
   readonly tabs = [
@@ -28,20 +28,24 @@ export class MyorderPage {
     { id: 2, label: 'Delivered' },
     { id: 3, label: 'Cancel Order' },
   ];
-  readonly sampleImage = environment.sampleImages.shopOrder;
+  readonly sampleImage = inject(CONFIG).sampleImages.shopOrder;
 
   readonly tabSwitch = signal(1);
-  readonly listData = signal<unknown[]>([]);
-  /** False until the first reply, so the screen shows placeholders instead of "no orders". */
-  readonly loaded = signal(false);
+  readonly orders = listLoad<Record<string, unknown>>({
+    request: () => getShopOrders(this.center.profileId()),
+    delay: 500,
+    checkLogin: true,
+  });
+  readonly listData = this.orders.value;
+  /** False until the first answer, so the screen shows placeholders instead of "no orders". */
+  readonly loaded = computed(() => this.orders.state() !== 'loading');
 
   constructor() {
     addIcons({ searchOutline });
   }
 
   ionViewWillEnter(): void {
-    void this.center.checkLogin();
-    setTimeout(() => void this.getData(), 500);
+    void this.orders.show();
   }
 
   chooseTab(id: number): void {
@@ -49,18 +53,7 @@ export class MyorderPage {
     void this.getData();
   }
 
-  getData(): Promise<void> {
-    return this.backend.call<unknown>(
-      ORDER_PATH,
-      getShopOrders(this.center.profileId()),
-      (reply) => {
-        const result = reply?.result;
-        // An empty text means no orders, like the empty list; any other shape keeps the cards.
-        if (Array.isArray(result)) this.listData.set(result);
-        else if (result === '') this.listData.set([]);
-        this.loaded.set(true);
-      },
-      { onFailure: () => this.loaded.set(true) },
-    ); // a failed load keeps the list; the placeholders end
+  async getData(): Promise<void> {
+    await this.orders.reload();
   }
 }

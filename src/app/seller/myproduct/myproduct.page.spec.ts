@@ -18,12 +18,16 @@ describe('my products', () => {
     expect(bed.backend.last('GET_DATAMYSHOPBYTYPE').json).toBe(
       '{"action":"GET_DATAMYSHOPBYTYPE","body":{"customer_id":2,"type":1}}',
     );
-    bed.backend.reply(bed.backend.last('GET_DATAMYSHOPBYTYPE'), [{ id: 1, name: 'A' }]);
+    await bed.backend.reply(bed.backend.last('GET_DATAMYSHOPBYTYPE'), [{ id: 1, name: 'A' }]);
 
     page.chooseTab(4);
     expect(page.listData()).toEqual([]);
     expect(bed.backend.last('GET_DATAMYSHOPBYTYPE').json).toContain('"type":4}');
-    bed.backend.reply(bed.backend.last('GET_DATAMYSHOPBYTYPE'), { '10': { id: 10 }, '2': { id: 2 }, a: { id: 'a' } });
+    await bed.backend.reply(bed.backend.last('GET_DATAMYSHOPBYTYPE'), {
+      '10': { id: 10 },
+      '2': { id: 2 },
+      a: { id: 'a' },
+    });
     expect(page.listData().map((p) => p.id)).toEqual([2, 10, 'a']);
   });
 });

@@ -1,23 +1,23 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { imageOutline, trashOutline } from 'ionicons/icons';
-import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
+import { LoadFailed } from '../../core/load-failed';
+import { listLoad } from '../../core/screen-load';
 import { PageHeader } from '../../core/page-header';
-import { PRODUCT_PATH, getMyShopByType, listOrObject } from '../../protocol';
+import { getMyShopByType } from '../../protocol';
 import type { ProductRecord } from '../../protocol';
 
 /** The seller's own products, one post type per tab. The screen only lists. */
 @Component({
   selector: 'app-myproduct',
-  imports: [IonContent, IonIcon, PageHeader],
+  imports: [IonContent, IonIcon, PageHeader, LoadFailed],
   templateUrl: './myproduct.page.html',
   styleUrl: './myproduct.page.scss',
 })
 export class MyproductPage {
-  private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
 
   readonly tabs = [
@@ -28,13 +28,14 @@ export class MyproductPage {
   ];
 
   readonly tabsSwitch = signal(1);
-  readonly listData = signal<ProductRecord[]>([]);
+  // Only the latest load fills the list: a late reply for a tab left behind would
+  // otherwise show that tab's products under the chosen one.
+  readonly products = listLoad<ProductRecord>({
+    request: () => getMyShopByType(this.center.profileId(), this.tabsSwitch()),
+  });
+  readonly listData = this.products.value;
   /** True while the list has been emptied and its reply has not come. */
-  readonly loading = signal(true);
-
-  // Only the latest request may fill the list: a late reply for a tab left behind
-  // would otherwise show that tab's products under the chosen one.
-  private request = 0;
+  readonly loading = computed(() => this.products.state() === 'loading');
 
   constructor() {
     addIcons({ trashOutline, imageOutline });
@@ -50,21 +51,10 @@ export class MyproductPage {
     void this.getData();
   }
 
-  getData(): Promise<void> {
-    const mine = ++this.request;
+  /** Every load empties the list first, so the placeholders show until its answer. */
+  async getData(): Promise<void> {
     this.listData.set([]);
-    this.loading.set(true);
-    return this.backend.call<unknown>(
-      PRODUCT_PATH,
-      getMyShopByType(this.center.profileId(), this.tabsSwitch()),
-      (reply) => {
-        if (mine !== this.request) return;
-        const list = listOrObject<ProductRecord>(reply?.result);
-        if (list) this.listData.set(list);
-        this.loading.set(false);
-      },
-      { onFailure: () => mine === this.request && this.loading.set(false) },
-    );
+    await this.products.retry();
   }
 
   picture(product: ProductRecord): string | undefined {

@@ -30,7 +30,11 @@ describe('wallet', () => {
       '{"action":"GET_DATABYID","body":{"customer_id":2,"type":0}}',
       '{"action":"GET_DATABYID","body":{"id":4}}',
     ]);
-    backend.reply(backend.last('GET_DATABYID', '/bank.php'), { id: 4, name: 'Kasikorn Bank', shortname: 'KBANK' });
+    await backend.reply(backend.last('GET_DATABYID', '/bank.php'), {
+      id: 4,
+      name: 'Kasikorn Bank',
+      shortname: 'KBANK',
+    });
     expect(page.bankData()?.name).toBe('Kasikorn Bank');
 
     page.chooseTab(2);
@@ -40,12 +44,12 @@ describe('wallet', () => {
 
     // Only the latest request fills the list.
     const calls = backend.ofAction('GET_DATABYID', '/wallet.php');
-    backend.reply(calls[3], [{ type: 1, status: 2, ref: 'A', money: 1, create_time: 't' }]);
-    backend.reply(calls[1], [{ type: 2, status: 1, ref: 'B', money: 2, create_time: 't' }]);
+    await backend.reply(calls[3], [{ type: 1, status: 2, ref: 'A', money: 1, create_time: 't' }]);
+    await backend.reply(calls[1], [{ type: 2, status: 1, ref: 'B', money: 2, create_time: 't' }]);
     expect(page.listData().map((e) => e.ref)).toEqual(['A']);
   });
 
-  it('refuses amounts that are not above 0 and amounts above the balance, in that order, sending nothing', () => {
+  it('refuses amounts that are not above 0 and amounts above the balance, in that order, sending nothing', async () => {
     const cases: [number | null, string, number][] = [
       [0, 'Amount must be greater than 0.', 0],
       [-5, 'Amount must be greater than 0.', 0],
@@ -63,7 +67,7 @@ describe('wallet', () => {
     expect(withdrawals()).toEqual([]);
   });
 
-  it('sends an amount equal to the balance with the bank members of the profile', () => {
+  it('sends an amount equal to the balance with the bank members of the profile', async () => {
     page.openWithdraw();
     page.setMoney('1000');
     void page.insertData();
@@ -75,18 +79,18 @@ describe('wallet', () => {
     expect(withdrawals()).toHaveLength(1);
   });
 
-  it('keeps the panel open on "moneyover"; on acceptance reloads the tab, closes the panel and refreshes the balance', () => {
+  it('keeps the panel open on "moneyover"; on acceptance reloads the tab, closes the panel and refreshes the balance', async () => {
     page.chooseTab(2);
     page.openWithdraw();
     page.setMoney('300');
     void page.insertData();
-    backend.reply(withdrawals()[0], 'moneyover');
+    await backend.reply(withdrawals()[0], 'moneyover');
     expect(bed.notice.messages()).toEqual([NOT_ENOUGH]);
     expect(page.showWithdraw()).toBe(2);
 
     bed.checkLogin.mockClear();
     void page.insertData();
-    backend.reply(withdrawals()[1], { id: 9 });
+    await backend.reply(withdrawals()[1], { id: 9 });
     expect(page.showWithdraw()).toBe(1);
     expect(listTypes()).toEqual([2, 2]);
     expect(bed.checkLogin).toHaveBeenCalledTimes(1);
@@ -97,7 +101,7 @@ describe('wallet', () => {
     expect(page.balance()).toBe('฿700');
   });
 
-  it('writes the balance and the entries in the two-decimal money format, signed by type', () => {
+  it('writes the balance and the entries in the two-decimal money format, signed by type', async () => {
     const balances: [unknown, string][] = [
       [999.999, '฿1,000'],
       [99.999, '฿100'],

@@ -1,15 +1,17 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline, arrowUpOutline, closeCircle, walletOutline } from 'ionicons/icons';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
+import { LoadFailed } from '../../core/load-failed';
+import { listLoad } from '../../core/screen-load';
 import { money2 } from '../../core/money';
 import { Notice } from '../../core/notice';
 import { readDecimal } from '../../core/numbers';
 import { PageHeader } from '../../core/page-header';
-import { BANK_PATH, WALLET_PATH, getBankById, getWalletEntries, insertWithdrawal } from '../../protocol';
+import { getBankById, getWalletEntries, insertWithdrawal } from '../../protocol';
 import type { BankRecord, WalletRecord } from '../../protocol';
 
 const NOT_ENOUGH = 'Your amount is not enough for withdrawal. Please check the remaining balance.';
@@ -39,7 +41,7 @@ const STATUS: Record<string, { text: string; tone: string }> = {
  */
 @Component({
   selector: 'app-mywallet',
-  imports: [IonContent, IonIcon, PageHeader],
+  imports: [IonContent, IonIcon, PageHeader, LoadFailed],
   templateUrl: './mywallet.page.html',
   styleUrl: './mywallet.page.scss',
 })
@@ -54,20 +56,21 @@ export class MywalletPage {
     { id: 2, label: 'Withdraw' },
   ];
 
-  readonly listData = signal<WalletRecord[]>([]);
+  // Only the latest list request fills the list, so a slow reply for a tab left behind
+  // never shows under the chosen one.
+  readonly entries = listLoad<WalletRecord>({
+    request: () => getWalletEntries(this.center.profileId(), this.tabSwitch()),
+  });
+  readonly listData = this.entries.value;
   readonly bankData = signal<BankRecord | undefined>(undefined);
   /** The chosen tab, and the `type` of the list request: 0 all, 1 incoming, 2 withdrawals. */
   readonly tabSwitch = signal(0);
   /** 1 = withdrawal panel hidden, 2 = shown. */
   readonly showWithdraw = signal(1);
   readonly moneyValue = signal<number | null>(0);
-  readonly loaded = signal(false);
+  readonly loaded = computed(() => this.entries.state() !== 'loading');
   /** True while a withdrawal request is under way: a second tap must not send another. */
   readonly sending = signal(false);
-
-  // Only the latest list request may fill the list, so a slow reply for a tab left
-  // behind never shows under the chosen one.
-  private request = 0;
 
   constructor() {
     addIcons({ arrowDownOutline, arrowUpOutline, closeCircle, walletOutline });
@@ -90,28 +93,13 @@ export class MywalletPage {
     void this.getData();
   }
 
-  getData(): Promise<void> {
-    const mine = ++this.request;
-    return this.backend.call<unknown>(
-      WALLET_PATH,
-      getWalletEntries(this.center.profileId(), this.tabSwitch()),
-      (reply) => {
-        if (mine !== this.request) return;
-        const result = reply?.result;
-        if (Array.isArray(result)) this.listData.set(result as WalletRecord[]);
-        else if (result === '') this.listData.set([]);
-        this.loaded.set(true);
-      },
-      // A failed load keeps the list, but the placeholders must not shimmer forever.
-      { onFailure: () => mine === this.request && this.loaded.set(true) },
-    );
+  async getData(): Promise<void> {
+    await this.entries.reload();
   }
 
-  getBankData(): Promise<void> {
-    return this.backend.call<unknown>(BANK_PATH, getBankById(this.center.profile()?.bank_id), (reply) => {
-      const result = reply?.result;
-      if (result && typeof result === 'object' && !Array.isArray(result)) this.bankData.set(result as BankRecord);
-    });
+  async getBankData(): Promise<void> {
+    const outcome = await this.backend.send(getBankById(this.center.profile()?.bank_id));
+    if (outcome.ok) this.bankData.set(outcome.result);
   }
 
   openWithdraw(): void {
@@ -134,35 +122,30 @@ export class MywalletPage {
   }
 
   /** "Ok": the amount must be positive and within the balance; the backend can still refuse. */
-  insertData(): Promise<void> {
-    if (this.sending()) return Promise.resolve();
+  async insertData(): Promise<void> {
+    if (this.sending()) return;
     const money = this.moneyValue();
     if (money === null || !(money > 0)) {
       this.notice.show('Amount must be greater than 0.', 'danger');
-      return Promise.resolve();
+      return;
     }
     const profile = this.center.profile();
     if (money > readDecimal(profile?.wallet)) {
       this.notice.show(NOT_ENOUGH, 'danger');
       void this.center.checkLogin();
-      return Promise.resolve();
+      return;
     }
     this.sending.set(true);
-    return this.backend.call<unknown>(
-      WALLET_PATH,
-      insertWithdrawal(profile ?? {}, profile?.id, money),
-      (reply) => {
-        this.sending.set(false);
-        if (reply?.result === 'moneyover') {
-          this.notice.show(NOT_ENOUGH, 'danger');
-          return;
-        }
-        void this.getData();
-        this.showWithdraw.set(1);
-        void this.center.checkLogin();
-      },
-      { onFailure: () => this.sending.set(false) },
-    );
+    const outcome = await this.backend.send(insertWithdrawal(profile ?? {}, profile?.id, money));
+    this.sending.set(false);
+    if (!outcome.ok) return;
+    if (outcome.result === 'moneyover') {
+      this.notice.show(NOT_ENOUGH, 'danger');
+      return;
+    }
+    void this.getData();
+    this.showWithdraw.set(1);
+    void this.center.checkLogin();
   }
 
   look(entry: WalletRecord): EntryLook | undefined {

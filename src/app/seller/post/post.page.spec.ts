@@ -17,10 +17,10 @@ describe('posting screen', () => {
   }
 
   /** Uploads the files and answers each upload with its address, in order. */
-  function upload(page: PostPage, target: 1 | 2, ...names: string[]): void {
+  async function upload(page: PostPage, target: 1 | 2, ...names: string[]): Promise<void> {
     const before = backend.uploads.length;
     page.uploadImage(chosen(...names.map(png)), target);
-    names.forEach((name, i) => backend.uploads[before + i].onReply('/uploads/' + name));
+    for (const [i, name] of names.entries()) await backend.replyUpload(before + i, '/uploads/' + name);
   }
 
   const productJson = () => backend.last('INSERT_DATA', '/product.php').json;
@@ -59,20 +59,22 @@ describe('posting screen', () => {
     const page = show('4');
     await vi.advanceTimersByTimeAsync(1000);
     const lists = [
-      ['/brand.php', () => page.listBrand()],
-      ['/category.php', () => page.listCate()],
-      ['/fitcheck.php', () => page.listFitCheck()],
+      ['/brand.php', () => page.listBrand(), () => page.getBrands()],
+      ['/category.php', () => page.listCate(), () => page.getCates()],
+      ['/fitcheck.php', () => page.listFitCheck(), () => page.fitChecks.reload()],
     ] as const;
-    for (const [path, list] of lists) {
-      backend.reply(backend.last('GET_DATA', path), [{ id: 1 }]);
-      backend.reply(backend.last('GET_DATA', path), null);
+    for (const [path, list, load] of lists) {
+      await backend.reply(backend.last('GET_DATA', path), [{ id: 1 }]);
+      void load();
+      await backend.reply(backend.last('GET_DATA', path), null);
       expect(list()).toEqual([{ id: 1 }]);
-      backend.reply(backend.last('GET_DATA', path), '');
+      void load();
+      await backend.reply(backend.last('GET_DATA', path), '');
       expect(list()).toEqual([]);
     }
   });
 
-  it('moves forward with Next until Reviews, where Next is gone, and returns to the first step when shown again with everything kept', () => {
+  it('moves forward with Next until Reviews, where Next is gone, and returns to the first step when shown again with everything kept', async () => {
     const page = show('2');
     page.setText('name', 'Air Max');
     for (let i = 0; i < 10; i++) page.next();
@@ -87,7 +89,7 @@ describe('posting screen', () => {
     expect(again.formData().name).toBe('Air Max');
   });
 
-  it('sends only what was set, in order, with type as text; countdown only on a surprise drop, fitcheck_id only on a fit check', () => {
+  it('sends only what was set, in order, with type as text; countdown only on a surprise drop, fitcheck_id only on a fit check', async () => {
     const cases: [string, (p: PostPage) => void, string][] = [
       ['1', () => undefined, '{"status":2,"type":"1","customer_id":2}'],
       [
@@ -133,7 +135,7 @@ describe('posting screen', () => {
       fill(page);
       void page.insertData();
       expect(productJson()).toBe(`{"action":"INSERT_DATA","body":${body}}`);
-      backend.reply(backend.last('INSERT_DATA', '/product.php'), { id: 1 });
+      await backend.reply(backend.last('INSERT_DATA', '/product.php'), { id: 1 });
     }
 
     // A surprise drop's countdown and a fit check's collection stay with their own type.
@@ -143,7 +145,7 @@ describe('posting screen', () => {
     expect(productJson()).toBe('{"action":"INSERT_DATA","body":{"name":"X","status":2,"type":"1","customer_id":2}}');
   });
 
-  it('uploads PNG and JPEG only, each on its own under 40 random characters and the safe file name, silently on failure', () => {
+  it('uploads PNG and JPEG only, each on its own under 40 random characters and the safe file name, silently on failure', async () => {
     const page = show('1');
     const gif = new File([new Uint8Array([71, 73, 70])], 'anim.gif', { type: 'image/gif' });
     const jpeg = new File([new Uint8Array([255, 216])], 'my photo.jpg', { type: 'image/jpeg' });
@@ -156,73 +158,73 @@ describe('posting screen', () => {
     expect(backend.uploads.every((u) => u.options.logFailure === false)).toBe(true);
 
     // Pictures join in the order their replies arrive; a failed one is simply missing.
-    backend.uploads[1].onReply('/uploads/b.jpg');
-    backend.uploads[0].options.onFailure?.({ kind: 'network', detail: 'offline' });
+    await backend.replyUpload(1, '/uploads/b.jpg');
+    await backend.failUpload(0);
     expect(page.listMedia()).toEqual(['/uploads/b.jpg']);
   });
 
   it('after removing the first of three pictures, previews the second and records the other two in order', async () => {
     const page = show('1');
-    upload(page, 1, 'A.png', 'B.png', 'C.png');
+    await upload(page, 1, 'A.png', 'B.png', 'C.png');
     page.removeImg(0);
     expect(page.listMedia()).toEqual(['/uploads/B.png', '/uploads/C.png']);
 
     void page.insertData();
     expect(pictureJson()).toEqual([]);
-    backend.reply(backend.last('INSERT_DATA', '/product.php'), { id: 88 });
+    await backend.reply(backend.last('INSERT_DATA', '/product.php'), { id: 88 });
     expect(pictureJson()).toEqual([
       '{"action":"INSERT_DATASUBIMG","body":{"link":"/uploads/B.png","product_id":88}}',
       '{"action":"INSERT_DATASUBIMG","body":{"link":"/uploads/C.png","product_id":88}}',
     ]);
   });
 
-  it('goes home and clears the form on the last picture reply only', () => {
+  it('goes home and clears the form on the last picture reply only', async () => {
     const page = show('1');
     page.setText('name', 'Tee');
-    upload(page, 1, 'A.png', 'B.png');
+    await upload(page, 1, 'A.png', 'B.png');
     void page.insertData();
-    backend.reply(backend.last('INSERT_DATA', '/product.php'), { id: '5' });
+    await backend.reply(backend.last('INSERT_DATA', '/product.php'), { id: '5' });
     const [first, last] = backend.ofAction('INSERT_DATASUBIMG');
     expect(first.json).toContain('"product_id":"5"');
 
-    backend.reply(first, 1);
-    backend.fail(first);
+    await backend.reply(first, 1);
+    await backend.fail(first);
     expect(bed.navigate).not.toHaveBeenCalled();
     expect(page.formData().name).toBe('Tee');
 
-    backend.reply(last, 1);
+    await backend.reply(last, 1);
     expect(bed.navigate).toHaveBeenCalledExactlyOnceWith('/tabs/home');
     expect(page.formData()).toEqual({});
     expect(page.listMedia()).toEqual([]);
   });
 
-  it('stays on Reviews with everything when the product or the last picture fails; without pictures goes home on the product reply', () => {
+  it('stays on Reviews with everything when the product or the last picture fails; without pictures goes home on the product reply', async () => {
     const page = show('1');
     page.setText('name', 'Tee');
-    upload(page, 1, 'A.png');
+    await upload(page, 1, 'A.png');
     void page.insertData();
-    backend.fail(backend.last('INSERT_DATA', '/product.php'));
+    await backend.fail(backend.last('INSERT_DATA', '/product.php'));
     expect(pictureJson()).toEqual([]);
 
     void page.insertData();
-    backend.reply(backend.last('INSERT_DATA', '/product.php'), { id: 9 });
-    backend.fail(backend.last('INSERT_DATASUBIMG'));
+    await backend.reply(backend.last('INSERT_DATA', '/product.php'), { id: 9 });
+    await backend.fail(backend.last('INSERT_DATASUBIMG'));
     expect(bed.navigate).not.toHaveBeenCalled();
     expect(page.listMedia()).toEqual(['/uploads/A.png']);
 
     page.removeImg(0);
     void page.insertData();
-    backend.reply(backend.last('INSERT_DATA', '/product.php'), { id: 10 });
+    await backend.reply(backend.last('INSERT_DATA', '/product.php'), { id: 10 });
     expect(backend.ofAction('INSERT_DATASUBIMG')).toHaveLength(1);
     expect(bed.navigate).toHaveBeenCalledExactlyOnceWith('/tabs/home');
     expect(page.formData()).toEqual({});
   });
 
-  it('saves a collection with its cover, then shows the list again, empties the form and reloads, leaving it unchosen', () => {
+  it('saves a collection with its cover, then shows the list again, empties the form and reloads, leaving it unchosen', async () => {
     const page = show('4');
     page.openCollectionForm();
     page.setCollectionName('Summer');
-    upload(page, 2, 'old.png', 'cover.png');
+    await upload(page, 2, 'old.png', 'cover.png');
     page.closeCollectionForm();
     page.openCollectionForm();
     expect(page.formFitCheck()).toEqual({ name: 'Summer', coverimg: '/uploads/cover.png' });
@@ -232,17 +234,17 @@ describe('posting screen', () => {
       '{"action":"INSERT_DATA","body":{"name":"Summer","coverimg":"/uploads/cover.png","customer_id":2}}',
     );
     expect(page.fitcheckShowInsert()).toBe(2);
-    backend.reply(backend.last('INSERT_DATA', '/fitcheck.php'), 1);
+    await backend.reply(backend.last('INSERT_DATA', '/fitcheck.php'), 1);
     expect(page.fitcheckShowInsert()).toBe(1);
     expect(page.formFitCheck()).toEqual({});
-    backend.reply(backend.last('GET_DATA', '/fitcheck.php'), [
+    await backend.reply(backend.last('GET_DATA', '/fitcheck.php'), [
       { id: 31, name: 'Summer', coverimg: '/uploads/cover.png' },
     ]);
     expect(page.listFitCheck()).toHaveLength(1);
     expect(page.formData().fitcheck_id).toBeUndefined();
   });
 
-  it('previews the price in the two-decimal format between "฿" and ".-"', () => {
+  it('previews the price in the two-decimal format between "฿" and ".-"', async () => {
     const page = show('1');
     const cases: [string, string][] = [
       ['', '฿.-'],

@@ -7,20 +7,18 @@ import { addIcons } from 'ionicons';
 import { addOutline, checkmark, imageOutline, trashOutline } from 'ionicons/icons';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
+import { LoadFailed } from '../../core/load-failed';
+import { makeid } from '../../core/random';
+import { listLoad } from '../../core/screen-load';
 import { money2 } from '../../core/money';
 import { PageHeader } from '../../core/page-header';
 import {
-  BRAND_PATH,
-  CATEGORY_PATH,
-  FITCHECK_PATH,
-  PRODUCT_PATH,
   getBrands,
   getCategories,
   getFitCheckCollections,
   insertFitCheck,
   insertProduct,
   insertProductPicture,
-  isEmptyResult,
   isPostableImage,
   uploadName,
 } from '../../protocol';
@@ -33,12 +31,6 @@ type NumberField = 'weight' | 'price' | 'stock';
 const STEP_NAMES = ['Fit Check Collection', 'Brand', 'Category', 'Condition', 'Detail', 'Reviews'];
 const LAST_STEP = 5;
 
-/** A list reply: the list itself, none for an empty text; any other shape keeps what was shown. */
-function asList<T>(result: unknown): T[] | undefined {
-  if (Array.isArray(result)) return result as T[];
-  return isEmptyResult(result) ? [] : undefined;
-}
-
 /**
  * "Create Product": a fixed row of steps that ends in a preview and "Post Product".
  * Pictures go up one by one as soon as they are chosen; posting records the product,
@@ -46,7 +38,7 @@ function asList<T>(result: unknown): T[] | undefined {
  */
 @Component({
   selector: 'app-post',
-  imports: [IonContent, IonButton, IonIcon, PageHeader],
+  imports: [IonContent, IonButton, IonIcon, PageHeader, LoadFailed],
   templateUrl: './post.page.html',
   styleUrl: './post.page.scss',
 })
@@ -64,14 +56,17 @@ export class PostPage {
   /** The route's `type`, as text: it goes out unchanged with the product. */
   readonly typePost = signal('');
   readonly tabSec = signal(1);
-  readonly listBrand = signal<BrandRecord[]>([]);
-  readonly listCate = signal<CategoryRecord[]>([]);
-  readonly listFitCheck = signal<FitCheckRecord[]>([]);
+  readonly brands = listLoad<BrandRecord>({ request: getBrands });
+  readonly cates = listLoad<CategoryRecord>({ request: getCategories });
+  readonly fitChecks = listLoad<FitCheckRecord>({ request: () => getFitCheckCollections(this.center.profileId()) });
+  readonly listBrand = this.brands.value;
+  readonly listCate = this.cates.value;
+  readonly listFitCheck = this.fitChecks.value;
   /** 1 = the collection list, 2 = the collection form. */
   readonly fitcheckShowInsert = signal(1);
-  readonly brandsLoaded = signal(false);
-  readonly catesLoaded = signal(false);
-  readonly fitChecksLoaded = signal(false);
+  readonly brandsLoaded = computed(() => this.brands.state() !== 'loading');
+  readonly catesLoaded = computed(() => this.cates.state() !== 'loading');
+  readonly fitChecksLoaded = computed(() => this.fitChecks.state() !== 'loading');
   /** Product pictures still on their way up: shown as placeholders in the grid. */
   readonly uploading = signal(0);
   readonly coverUploading = signal(0);
@@ -126,30 +121,18 @@ export class PostPage {
     void content?.scrollToTop(0);
   }
 
-  getBrands(): Promise<void> {
-    return this.backend.call<unknown>(BRAND_PATH, getBrands(), (reply) => {
-      const list = asList<BrandRecord>(reply?.result);
-      if (list) this.listBrand.set(list);
-      this.brandsLoaded.set(true);
-    });
+  async getBrands(): Promise<void> {
+    await this.brands.reload();
   }
 
-  getCates(): Promise<void> {
-    return this.backend.call<unknown>(CATEGORY_PATH, getCategories(), (reply) => {
-      const list = asList<CategoryRecord>(reply?.result);
-      if (list) this.listCate.set(list);
-      this.catesLoaded.set(true);
-    });
+  async getCates(): Promise<void> {
+    await this.cates.reload();
   }
 
-  getFitCheck(): Promise<void> {
+  /** Empties the collections first, so their placeholders show until the answer. */
+  async getFitCheck(): Promise<void> {
     this.listFitCheck.set([]);
-    this.fitChecksLoaded.set(false);
-    return this.backend.call<unknown>(FITCHECK_PATH, getFitCheckCollections(this.center.profileId()), (reply) => {
-      const list = asList<FitCheckRecord>(reply?.result);
-      if (list) this.listFitCheck.set(list);
-      this.fitChecksLoaded.set(true);
-    });
+    await this.fitChecks.retry();
   }
 
   // Choices and fields of the form.
@@ -203,18 +186,14 @@ export class PostPage {
     for (const file of files) {
       if (!isPostableImage(file)) continue;
       counter.update((n) => n + 1);
-      void this.backend
-        .upload(
-          file,
-          uploadName(target === 1 ? 'product' : 'cover', file),
-          (address) => {
-            if (typeof address !== 'string' || address === '') return;
-            if (target === 1) draft.listMedia.update((list) => [...list, address]);
-            else draft.formFitCheck.update((f) => ({ ...f, coverimg: address }));
-          },
-          { logFailure: false },
-        )
-        .then(() => counter.update((n) => Math.max(0, n - 1)));
+      const name = uploadName(target === 1 ? 'product' : 'cover', file, makeid(40));
+      void this.backend.upload(file, name, { logFailure: false }).then((upload) => {
+        counter.update((n) => Math.max(0, n - 1));
+        if (!upload.ok) return;
+        const address = upload.result;
+        if (target === 1) draft.listMedia.update((list) => [...list, address]);
+        else draft.formFitCheck.update((f) => ({ ...f, coverimg: address }));
+      });
     }
   }
 
@@ -224,13 +203,12 @@ export class PostPage {
 
   // Saving.
 
-  insertFitCheck(): Promise<void> {
+  async insertFitCheck(): Promise<void> {
     const draft = this.draft();
-    return this.backend.call(FITCHECK_PATH, insertFitCheck(draft.formFitCheck(), this.center.profileId()), () => {
-      this.fitcheckShowInsert.set(1);
-      draft.formFitCheck.set({});
-      void this.getFitCheck();
-    });
+    if (!(await this.backend.send(insertFitCheck(draft.formFitCheck(), this.center.profileId()))).ok) return;
+    this.fitcheckShowInsert.set(1);
+    draft.formFitCheck.set({});
+    void this.getFitCheck();
   }
 
   /**
@@ -238,27 +216,17 @@ export class PostPage {
    * once. Home opens on the reply for the last picture; a product without pictures has
    * none to wait for, so home opens on the product's own reply.
    */
-  insertData(): Promise<void> {
+  async insertData(): Promise<void> {
     const draft = this.draft();
-    return this.backend.call<unknown>(
-      PRODUCT_PATH,
-      insertProduct(draft.formData(), this.typePost(), this.center.profileId()),
-      (reply) => {
-        const result = reply?.result as { id?: Id } | null | undefined;
-        const productId = result && typeof result === 'object' ? result.id : undefined;
-        const pictures = draft.listMedia();
-        if (pictures.length === 0) {
-          this.finish(draft);
-          return;
-        }
-        pictures.forEach((link, i) => {
-          const last = i === pictures.length - 1;
-          void this.backend.call(PRODUCT_PATH, insertProductPicture(link, productId as Id), () => {
-            if (last) this.finish(draft);
-          });
-        });
-      },
-    );
+    const posted = await this.backend.send(insertProduct(draft.formData(), this.typePost(), this.center.profileId()));
+    if (!posted.ok) return;
+    const pictures = draft.listMedia();
+    if (pictures.length === 0) {
+      this.finish(draft);
+      return;
+    }
+    const replies = pictures.map((link) => this.backend.send(insertProductPicture(link, posted.result as Id)));
+    if ((await replies[replies.length - 1]).ok) this.finish(draft);
   }
 
   private finish(draft: PostDraft): void {

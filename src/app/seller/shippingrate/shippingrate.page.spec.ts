@@ -15,7 +15,7 @@ describe('shipping-rate table', () => {
   async function shown(): Promise<void> {
     page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(500);
-    backend.reply(backend.last('GET_DATA', '/shippingrate.php'), rows());
+    await backend.reply(backend.last('GET_DATA', '/shippingrate.php'), rows());
   }
 
   const sent = (action: string) => backend.last(action, '/shippingrate.php').json;
@@ -67,8 +67,8 @@ describe('shipping-rate table', () => {
       edit(page);
       void page.updateData();
       expect(sent('UPDATE_DATA')).toBe(`{"action":"UPDATE_DATA","body":${body}}`);
-      backend.reply(backend.last('UPDATE_DATA'), 1);
-      backend.reply(backend.last('GET_DATA'), rows());
+      await backend.reply(backend.last('UPDATE_DATA'), 1);
+      await backend.reply(backend.last('GET_DATA'), rows());
     }
   });
 
@@ -107,7 +107,7 @@ describe('shipping-rate table', () => {
     expect(page.showEdit()).toBe(1);
 
     void page.getData();
-    backend.reply(backend.last('GET_DATA'), rows());
+    await backend.reply(backend.last('GET_DATA'), rows());
     expect(page.price(page.listData()[0])).toBe('฿40.00');
   });
 
@@ -116,17 +116,17 @@ describe('shipping-rate table', () => {
     void page.removeData('12');
     expect(sent('DELETE_DATA')).toBe('{"action":"DELETE_DATA","condition":{"record_id":"12"}}');
     expect(loads()).toBe(1);
-    backend.reply(backend.last('DELETE_DATA'), 1);
+    await backend.reply(backend.last('DELETE_DATA'), 1);
     expect(loads()).toBe(2);
 
     page.openAdd();
     void page.insertData();
     expect(page.showAdd()).toBe(2);
-    backend.fail(backend.last('INSERT_DATA'));
+    await backend.fail(backend.last('INSERT_DATA'));
     expect(page.showAdd()).toBe(2);
     expect(loads()).toBe(2);
     void page.insertData();
-    backend.reply(backend.last('INSERT_DATA'), { id: 13 });
+    await backend.reply(backend.last('INSERT_DATA'), { id: 13 });
     expect(page.showAdd()).toBe(1);
     expect(loads()).toBe(3);
   });

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,14 +6,10 @@ import { addIcons } from 'ionicons';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
+import { LoadFailed } from '../../core/load-failed';
+import { listLoad } from '../../core/screen-load';
 import { PageHeader } from '../../core/page-header';
-import {
-  SHIPPINGRATE_PATH,
-  deleteShippingRate,
-  getShippingRates,
-  insertShippingRate,
-  updateShippingRate,
-} from '../../protocol';
+import { deleteShippingRate, getShippingRates, insertShippingRate, updateShippingRate } from '../../protocol';
 import type { ShippingRateRecord } from '../../protocol';
 
 type BandField = 'weightstart' | 'weightend' | 'price';
@@ -25,7 +21,7 @@ type BandField = 'weightstart' | 'weightend' | 'price';
  */
 @Component({
   selector: 'app-shippingrate',
-  imports: [IonContent, IonButton, IonIcon, PageHeader],
+  imports: [IonContent, IonButton, IonIcon, PageHeader, LoadFailed],
   templateUrl: './shippingrate.page.html',
   styleUrl: './shippingrate.page.scss',
 })
@@ -33,13 +29,14 @@ export class ShippingratePage {
   private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
 
-  readonly listData = signal<ShippingRateRecord[]>([]);
+  readonly rates = listLoad<ShippingRateRecord>({ request: getShippingRates });
+  readonly listData = this.rates.value;
   readonly formData = signal<Partial<ShippingRateRecord>>({});
   /** 1 = form hidden, 2 = shown. */
   readonly showAdd = signal(1);
   /** 1 = add mode, 2 = edit mode. */
   readonly showEdit = signal(1);
-  readonly loaded = signal(false);
+  readonly loaded = computed(() => this.rates.state() !== 'loading');
 
   // The rows are edited in place; this tick makes the template read them again.
   readonly edits = signal(0);
@@ -93,37 +90,24 @@ export class ShippingratePage {
     return '฿' + this.shown(row.price);
   }
 
-  getData(): Promise<void> {
+  async getData(): Promise<void> {
     this.showAdd.set(1);
-    return this.backend.call<unknown>(
-      SHIPPINGRATE_PATH,
-      getShippingRates(),
-      (reply) => {
-        const result = reply?.result;
-        if (Array.isArray(result)) this.listData.set(result as ShippingRateRecord[]);
-        else if (result === '') this.listData.set([]);
-        this.loaded.set(true);
-      },
-      { onFailure: () => this.loaded.set(true) },
-    ); // a failed load keeps the list; the placeholders end
+    await this.rates.reload();
   }
 
-  insertData(): Promise<void> {
-    return this.backend.call(SHIPPINGRATE_PATH, insertShippingRate(this.formData(), this.center.profileId()), () =>
-      this.getData(),
-    );
+  async insertData(): Promise<void> {
+    if ((await this.backend.send(insertShippingRate(this.formData(), this.center.profileId()))).ok) {
+      await this.getData();
+    }
   }
 
-  updateData(): Promise<void> {
+  async updateData(): Promise<void> {
     const form = this.formData();
-    return this.backend.call(
-      SHIPPINGRATE_PATH,
-      updateShippingRate(form, this.center.profileId(), form.id as ShippingRateRecord['id']),
-      () => this.getData(),
-    );
+    const call = updateShippingRate(form, this.center.profileId(), form.id as ShippingRateRecord['id']);
+    if ((await this.backend.send(call)).ok) await this.getData();
   }
 
-  removeData(id: ShippingRateRecord['id']): Promise<void> {
-    return this.backend.call(SHIPPINGRATE_PATH, deleteShippingRate(id), () => this.getData());
+  async removeData(id: ShippingRateRecord['id']): Promise<void> {
+    if ((await this.backend.send(deleteShippingRate(id))).ok) await this.getData();
   }
 }

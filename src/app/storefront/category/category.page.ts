@@ -1,8 +1,7 @@
 import { Component, signal } from '@angular/core';
-import { PRODUCT_PATH, getProductsByCategory } from '../../protocol';
-import type { ProductRecord } from '../../protocol';
+import { getProductsByCategory, type Call, type ProductRecord } from '../../protocol';
 import { ListingFrame } from '../listing-frame';
-import { ListingScreen, replyList } from '../listing';
+import { ListingScreen } from '../listing';
 
 /** The products of one category, under the category's banner. */
 @Component({
@@ -21,14 +20,14 @@ export class CategoryPage extends ListingScreen {
     this.id.set(this.param('id'));
   }
 
-  getData(): Promise<void> {
-    return this.post(PRODUCT_PATH, getProductsByCategory(this.id(), this.center.viewerId()), (reply) => {
-      const list = replyList(reply?.result, true);
-      if (list === undefined) return;
-      this.takeList(list);
-      const category = (list[0] as ProductRecord | undefined)?.category;
-      this.catename.set(String(category?.name ?? ''));
-      this.cateImg.set(String(category?.cover_img ?? ''));
-    });
+  protected request(): Call<ProductRecord[]> {
+    return getProductsByCategory(this.id(), this.center.viewerId());
+  }
+
+  protected override takeList(list: ProductRecord[]): void {
+    super.takeList(list);
+    const category = list[0]?.category;
+    this.catename.set(String(category?.name ?? ''));
+    this.cateImg.set(String(category?.cover_img ?? ''));
   }
 }

@@ -37,9 +37,9 @@ describe('FeedsPage', () => {
       '/category.php {"action":"GET_DATA"}',
     ]);
 
-    backend.reply(0, [tee]);
+    await backend.reply(0, [tee]);
     expect(page.listData()).toEqual([tee]);
-    backend.reply(1, [
+    await backend.reply(1, [
       { id: '4', name: 'Shirts', icon: '/i.png' },
       { id: 5, name: 'Caps', icon: '/c.png' },
     ]);
@@ -48,18 +48,18 @@ describe('FeedsPage', () => {
     expect(page.listDataFull()).toEqual([]);
     expect(page.secCateID()).toBe('4');
     expect(posted()[2]).toBe('/product.php {"action":"GET_DATABYCATE","body":{"category_id":"4","customer_id":0}}');
-    backend.reply(2, { 1: cap });
+    await backend.reply(2, { 1: cap });
     expect(page.listData()).toEqual([cap]);
   });
 
-  it('an empty categories reply leaves the chips empty and posts no category products', () => {
+  it('an empty categories reply leaves the chips empty and posts no category products', async () => {
     void page.getCate();
-    backend.reply(0, []);
+    await backend.reply(0, []);
     expect(page.listCate()).toEqual([]);
     expect(backend.calls.length).toBe(1);
   });
 
-  it('every load empties the list first; the last reply to arrive decides the grid', () => {
+  it('every load empties the list first; the last reply to arrive decides the grid', async () => {
     page.chooseCategory(9);
     page.showFavourites();
     expect(page.tabSwitch()).toBe(3);
@@ -67,12 +67,12 @@ describe('FeedsPage', () => {
       '/product.php {"action":"GET_DATABYCATE","body":{"category_id":9,"customer_id":0}}',
       '/fav.php {"action":"GET_DATA","body":{"customer_id":0}}',
     ]);
-    backend.reply(1, [tee]);
-    backend.reply(0, [cap]);
+    await backend.reply(1, [tee]);
+    await backend.reply(0, [cap]);
     expect(page.listData()).toEqual([cap]);
     page.showFeed();
     expect(page.listData()).toEqual([]);
-    backend.fail(2);
+    await backend.fail(2);
     expect(page.listData()).toEqual([]);
   });
 
@@ -83,16 +83,16 @@ describe('FeedsPage', () => {
     ['Category', (p) => p.showCategory()],
     ['favourites', (p) => p.showFavourites()],
     ['a category chip', (p) => p.chooseCategory(4)],
-  ])('%s empties the shared list before its reply; a failure keeps it empty', (_name, tap) => {
+  ])('%s empties the shared list before its reply; a failure keeps it empty', async (_name, tap) => {
     page.listDataFull.set([tee]);
     page.listData.set([tee]);
     tap(page);
     expect([page.listData(), page.listDataFull()]).toEqual([[], []]);
-    backend.fail(0);
+    await backend.fail(0);
     expect([page.listData(), page.listDataFull()]).toEqual([[], []]);
   });
 
-  it('the filter panel keeps its choices and "Search Product" only shows the Feed view', () => {
+  it('the filter panel keeps its choices and "Search Product" only shows the Feed view', async () => {
     page.showFilter();
     page.choose('typeType', 8);
     page.choose('sizeType', 3);
@@ -102,7 +102,7 @@ describe('FeedsPage', () => {
     expect(backend.calls).toEqual([]);
   });
 
-  it('draws the view tabs and filter chips with their exact words', () => {
+  it('draws the view tabs and filter chips with their exact words', async () => {
     const fixture = TestBed.createComponent(FeedsPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -114,7 +114,7 @@ describe('FeedsPage', () => {
     expect(texts('.pill')).toEqual(FILTER_GROUPS.flatMap((g) => g.chips));
   });
 
-  it('signed in, the favourites request names the customer as received', () => {
+  it('signed in, the favourites request names the customer as received', async () => {
     TestBed.inject(CenterService).myProfile.set({ id: 12 } as never);
     void page.getProdFav();
     expect(backend.calls[0].json).toBe('{"action":"GET_DATA","body":{"customer_id":12}}');
@@ -125,9 +125,9 @@ describe('FeedsPage', () => {
     const done = page.refresh({ target: { complete } } as unknown as Event);
     await flush();
     expect(posted().map((p) => p.split(' ')[0])).toEqual(['/product.php', '/category.php']);
-    backend.reply(0, [tee]);
-    backend.reply(1, [{ id: 4, name: 'Shirts' }]);
-    backend.reply(2, [cap]);
+    await backend.reply(0, [tee]);
+    await backend.reply(1, [{ id: 4, name: 'Shirts' }]);
+    await backend.reply(2, [cap]);
     await done;
     expect(complete).toHaveBeenCalled();
     expect(page.listData()).toEqual([cap]);

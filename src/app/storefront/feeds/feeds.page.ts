@@ -8,21 +8,13 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { funnel, funnelOutline, heart, starOutline } from 'ionicons/icons';
-import { BackendClient } from '../../core/backend-client';
+import type { Outcome } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
-import {
-  CATEGORY_PATH,
-  FAV_PATH,
-  PRODUCT_PATH,
-  getCategories,
-  getFavourites,
-  getNewProducts,
-  getProductsByCategory,
-  isEmptyResult,
-} from '../../protocol';
-import type { CategoryRecord, Id, ProductRecord } from '../../protocol';
+import { listLoad, type ListLoad, type LoadState } from '../../core/screen-load';
+import { getCategories, getFavourites, getNewProducts, getProductsByCategory } from '../../protocol';
+import type { Call, CategoryRecord, Id, ProductRecord } from '../../protocol';
 import { FilterBox } from '../filter-box';
-import { LOAD_DELAY_MS, replyList } from '../listing';
+import { LOAD_DELAY_MS } from '../listing';
 import { filterByName } from '../name-filter';
 import { ProductGrid } from '../product-grid';
 
@@ -65,7 +57,6 @@ type FilterState = (typeof FILTER_GROUPS)[number]['state'];
   styleUrl: './feeds.page.scss',
 })
 export class FeedsPage {
-  private readonly backend = inject(BackendClient);
   readonly center = inject(CenterService);
 
   readonly groups = FILTER_GROUPS;
@@ -73,7 +64,6 @@ export class FeedsPage {
   readonly tabSwitch = signal<FeedsView>(1);
   readonly listData = signal<ProductRecord[]>([]);
   readonly listDataFull = signal<ProductRecord[]>([]);
-  readonly listCate = signal<CategoryRecord[]>([]);
   readonly secCateID = signal<Id>(0);
   readonly textSearch = signal('');
   readonly qualityType = signal(1);
@@ -81,11 +71,22 @@ export class FeedsPage {
   readonly brandType = signal(1);
   readonly sizeType = signal(1);
 
-  /** Product loads under way; the emptied grid shows placeholders meanwhile. */
-  readonly pending = signal(0);
+  // Every reply of the three product loads replaces the shared list when it arrives.
+  private readonly newProd = this.productLoad(() => getNewProducts(this.center.viewerId()));
+  private readonly byCate = this.productLoad(() => getProductsByCategory(this.secCateID(), this.center.viewerId()));
+  private readonly favourites = this.productLoad(() => getFavourites(this.center.viewerId()));
+  private readonly cates = listLoad<CategoryRecord>({ request: getCategories, everyReply: true });
+  readonly listCate = this.cates.value;
+
+  /** Loads of the shared list under way; the emptied grid shows placeholders meanwhile. */
+  private readonly pending = signal(0);
   private readonly started = signal(false);
-  /** Placeholders before the first load and while an emptied list waits for its reply. */
-  readonly gridLoaded = computed(() => this.started() && !(this.pending() > 0 && this.listData().length === 0));
+  /** The last load of the shared list to finish failed. */
+  private readonly lastFailed = signal(false);
+  readonly gridState = computed<LoadState>(() => {
+    if (!this.started() || (this.pending() > 0 && this.listData().length === 0)) return 'loading';
+    return this.lastFailed() && this.listDataFull().length === 0 ? 'failed' : 'loaded';
+  });
 
   constructor() {
     addIcons({ starOutline, heart, funnelOutline, funnel });
@@ -142,6 +143,12 @@ export class FeedsPage {
     this.tabSwitch.set(1);
   }
 
+  /** "Try again" under a failed grid: the load of the view shown. */
+  retry(): void {
+    const view = this.tabSwitch();
+    void (view === 2 ? this.getCate() : view === 3 ? this.getProdFav() : this.getNewProd());
+  }
+
   choice(state: FilterState): number {
     return this[state]();
   }
@@ -154,67 +161,50 @@ export class FeedsPage {
     this.listData.set(filterByName(this.listDataFull(), this.textSearch()));
   }
 
-  getNewProd(): Promise<void> {
-    return this.productLoad(PRODUCT_PATH, getNewProducts(this.center.viewerId()), false);
+  getNewProd(): Promise<boolean> {
+    return this.gridLoad(this.newProd);
   }
 
-  getProdByCate(): Promise<void> {
-    return this.productLoad(PRODUCT_PATH, getProductsByCategory(this.secCateID(), this.center.viewerId()), true);
+  getProdByCate(): Promise<boolean> {
+    return this.gridLoad(this.byCate);
   }
 
-  getProdFav(): Promise<void> {
-    return this.productLoad(FAV_PATH, getFavourites(this.center.viewerId()), false);
+  getProdFav(): Promise<boolean> {
+    return this.gridLoad(this.favourites);
   }
 
   /** Like the product loads, it empties the grid at once, before its reply. */
   async getCate(): Promise<void> {
-    let next: Promise<void> | undefined;
-    const done = this.startLoad();
-    await this.backend.call(
-      CATEGORY_PATH,
-      getCategories(),
-      (reply) => {
-        done();
-        const result = reply?.result;
-        const list = Array.isArray(result) ? (result as CategoryRecord[]) : isEmptyResult(result) ? [] : undefined;
-        if (list === undefined) return;
-        this.listCate.set(list);
-        if (list.length === 0) return;
-        this.secCateID.set(list[0].id);
-        next = this.getProdByCate();
-      },
-      { onFailure: done },
-    );
-    await next;
+    const outcome = await this.tracked(() => this.cates.reload());
+    if (!outcome.ok || outcome.result.length === 0) return;
+    this.secCateID.set(outcome.result[0].id);
+    await this.getProdByCate();
   }
 
-  /** Every load first empties the shared list; the returned call ends its placeholders. */
-  private startLoad(): () => void {
+  private productLoad(request: () => Call<ProductRecord[]>): ListLoad<ProductRecord> {
+    return listLoad<ProductRecord>({
+      request,
+      everyReply: true,
+      onValue: (list) => {
+        this.listDataFull.set(list);
+        this.listData.set(list);
+      },
+    });
+  }
+
+  private async gridLoad(load: ListLoad<ProductRecord>): Promise<boolean> {
+    return (await this.tracked(() => load.reload())).ok;
+  }
+
+  /** Every load first empties the shared list; its placeholders end with its answer. */
+  private async tracked<T>(run: () => Promise<Outcome<T>>): Promise<Outcome<T>> {
     this.listData.set([]);
     this.listDataFull.set([]);
     this.pending.update((n) => n + 1);
     this.started.set(true);
-    return () => this.pending.update((n) => Math.max(0, n - 1));
-  }
-
-  private async productLoad(
-    path: string,
-    request: Parameters<BackendClient['call']>[1],
-    objectToo: boolean,
-  ): Promise<void> {
-    const done = this.startLoad();
-    await this.backend.call(
-      path,
-      request,
-      (reply) => {
-        done();
-        const list = replyList(reply?.result, objectToo);
-        if (list === undefined) return;
-        this.listDataFull.set(list);
-        this.listData.set(list);
-      },
-      // Only to stop the placeholders; the failure itself is logged by the client.
-      { onFailure: done },
-    );
+    const outcome = await run();
+    this.pending.update((n) => Math.max(0, n - 1));
+    this.lastFailed.set(!outcome.ok);
+    return outcome;
   }
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
-import { PRODUCT_PATH, getFitChecks } from '../../protocol';
+import { getFitChecks, type Call, type ProductRecord } from '../../protocol';
 import { ListingFrame } from '../listing-frame';
-import { ListingScreen, replyList } from '../listing';
+import { ListingScreen } from '../listing';
 
 /** The "See More" screen listing every fit-check product. */
 @Component({
@@ -10,9 +10,7 @@ import { ListingScreen, replyList } from '../listing';
   templateUrl: './fitcheck.page.html',
 })
 export class FitcheckPage extends ListingScreen {
-  getData(): Promise<void> {
-    return this.post(PRODUCT_PATH, getFitChecks(this.center.viewerId()), (reply) =>
-      this.takeList(replyList(reply?.result)),
-    );
+  protected request(): Call<ProductRecord[]> {
+    return getFitChecks(this.center.viewerId());
   }
 }

@@ -59,8 +59,8 @@ describe('HomePage', () => {
   const signIn = (profile: Partial<ProfileRecord>) => center.myProfile.set(profile as ProfileRecord);
 
   describe('showing the screen', () => {
-    it('starts the eight loads at once, in order, without waiting for the profile refresh', () => {
-      const checkLogin = vi.spyOn(center, 'checkLogin').mockReturnValue(new Promise(() => {}));
+    it('starts the eight loads at once, in order, without waiting for the profile refresh', async () => {
+      const checkLogin = vi.spyOn(center, 'checkLogin').mockReturnValue(new Promise(() => undefined));
       void make().enter();
 
       expect(checkLogin).toHaveBeenCalledTimes(1);
@@ -77,7 +77,7 @@ describe('HomePage', () => {
       ]);
     });
 
-    it('sends the viewer id as it stands: 0 signed out, the profile id as received signed in', () => {
+    it('sends the viewer id as it stands: 0 signed out, the profile id as received signed in', async () => {
       vi.spyOn(center, 'checkLogin').mockResolvedValue();
       const page = make();
       void page.enter();
@@ -94,7 +94,7 @@ describe('HomePage', () => {
       ).toBe(true);
     });
 
-    it('closes both overlays at every showing', () => {
+    it('closes both overlays at every showing', async () => {
       vi.spyOn(center, 'checkLogin').mockResolvedValue();
       const page = make();
       page.showLogin.set(2);
@@ -107,8 +107,12 @@ describe('HomePage', () => {
       vi.spyOn(center, 'checkLogin').mockResolvedValue();
       const page = make();
       const complete = vi.fn();
-      await page.refresh({ target: { complete } } as unknown as Event);
+      const done = page.refresh({ target: { complete } } as unknown as Event);
       expect(fake.calls.map((c) => [c.path, c.request.action])).toEqual(EIGHT_LOADS);
+      for (const c of fake.calls.slice(0, -1)) await fake.reply(c, []);
+      expect(complete).not.toHaveBeenCalled();
+      await fake.fail(fake.calls[fake.calls.length - 1]);
+      await done;
       expect(complete).toHaveBeenCalled();
     });
   });
@@ -121,14 +125,14 @@ describe('HomePage', () => {
       void page.enter();
     });
 
-    it('shows the first six categories, new products and new pre-orders', () => {
+    it('shows the first six categories, new products and new pre-orders', async () => {
       const seven = Array.from({ length: 7 }, (_, i) => ({ id: i + 1, name: `C${i + 1}`, icon: '' }));
-      fake.reply(callOf('GET_DATA', '/category.php'), seven);
-      fake.reply(
+      await fake.reply(callOf('GET_DATA', '/category.php'), seven);
+      await fake.reply(
         callOf('GET_DATANEWPROD', '/product.php'),
         Array.from({ length: 8 }, (_, i) => product(i + 1)),
       );
-      fake.reply(
+      await fake.reply(
         callOf('GET_NEWPREORDER', '/product.php'),
         Array.from({ length: 7 }, (_, i) => product(i + 20)),
       );
@@ -139,8 +143,8 @@ describe('HomePage', () => {
       expect(page.newPreOrders().map((p) => p.id)).toEqual([20, 21, 22, 23, 24, 25]);
     });
 
-    it('puts type 1 slides in the banner carousel, type 2 (number or text) in the trending row, others nowhere', () => {
-      fake.reply(callOf('GET_DATA', '/slide.php'), [
+    it('puts type 1 slides in the banner carousel, type 2 (number or text) in the trending row, others nowhere', async () => {
+      await fake.reply(callOf('GET_DATA', '/slide.php'), [
         { id: 1, type: 1, img_cover: 'a' },
         { id: 2, type: '2', img_cover: 'b', link: 'https://x.test' },
         { id: 3, type: 3, img_cover: 'c' },
@@ -151,9 +155,9 @@ describe('HomePage', () => {
       expect(page.trending().map((s) => s.id)).toEqual([2, 5]);
     });
 
-    it('reads fit-check collections given as objects, counting every product and keeping three', () => {
+    it('reads fit-check collections given as objects, counting every product and keeping three', async () => {
       const prod = { 1: product(1), 2: product(2), 3: product(3), 4: product(4), 5: product(5) };
-      fake.reply(callOf('GET_DATAFITCHECKHOME', '/product.php'), {
+      await fake.reply(callOf('GET_DATAFITCHECKHOME', '/product.php'), {
         b: { coverimg: 'b.jpg', shop: { shopname: 'B' }, prod: [product(9)] },
         1: { coverimg: 'a.jpg', shop: { shopname: 'A' }, prod },
       });
@@ -167,19 +171,19 @@ describe('HomePage', () => {
     it.each([
       ['an empty list', []],
       ['the empty text', ''],
-    ])('a fit-check reply of %s empties the collections', (_name, empty) => {
-      fake.reply(callOf('GET_DATAFITCHECKHOME', '/product.php'), [{ coverimg: 'a.jpg', prod: [product(1)] }]);
+    ])('a fit-check reply of %s empties the collections', async (_name, empty) => {
+      await fake.reply(callOf('GET_DATAFITCHECKHOME', '/product.php'), [{ coverimg: 'a.jpg', prod: [product(1)] }]);
       void page.enter();
-      fake.reply(fake.last('GET_DATAFITCHECKHOME'), empty);
+      await fake.reply(fake.last('GET_DATAFITCHECKHOME'), empty);
       expect(page.fitChecks()).toEqual([]);
     });
 
-    it('keeps a list when its request fails, and stops showing placeholders', () => {
-      fake.reply(callOf('GET_STREET', '/shop.php'), [{ id: 1, shopname: 'S', img_cover: '' }]);
+    it('keeps a list when its request fails, and stops showing placeholders', async () => {
+      await fake.reply(callOf('GET_STREET', '/shop.php'), [{ id: 1, shopname: 'S', img_cover: '' }]);
       void page.enter();
-      fake.fail(fake.calls.filter((c) => c.request.action === 'GET_STREET')[1]);
+      await fake.fail(fake.calls.filter((c) => c.request.action === 'GET_STREET')[1]);
       expect(page.listStreet()).toHaveLength(1);
-      fake.fail(callOf('GET_DATA', '/brand.php'));
+      await fake.fail(fake.last('GET_DATA', '/brand.php'));
       expect(page.loaded().brands).toBe(true);
       expect(page.loaded().categories).toBe(false);
     });
@@ -198,12 +202,14 @@ describe('HomePage', () => {
       void page.enter();
     });
 
-    const drop = (countdown: string) =>
-      fake.reply(fake.last('GET_DATASURPRISE'), [product(1, { countdown }), product(2)]);
+    const drop = (countdown: string) => {
+      void page.getData();
+      return fake.reply(fake.last('GET_DATASURPRISE'), [product(1, { countdown }), product(2)]);
+    };
     const isoAhead = (ms: number) => new Date(now + ms).toISOString();
 
-    it('shows "00" until the first tick, then plain numbers one second later', () => {
-      drop(isoAhead(((1 * 24 + 2) * 60 + 3) * 60_000 + 5500));
+    it('shows "00" until the first tick, then plain numbers one second later', async () => {
+      await drop(isoAhead(((1 * 24 + 2) * 60 + 3) * 60_000 + 5500));
       expect(texts(page)).toEqual(['00', '00', '00', '00']);
       vi.advanceTimersByTime(999);
       expect(texts(page)).toEqual(['00', '00', '00', '00']);
@@ -217,27 +223,27 @@ describe('HomePage', () => {
     const running = (started: { mock: { results: { value: unknown }[] } }, cleared: { mock: { calls: unknown[][] } }) =>
       started.mock.results.map((r) => r.value).filter((id) => !cleared.mock.calls.some((c) => c[0] === id)).length;
 
-    it('shows 0 everywhere once the end has passed, and stops', () => {
+    it('shows 0 everywhere once the end has passed, and stops', async () => {
       const started = vi.spyOn(globalThis, 'setInterval');
       const cleared = vi.spyOn(globalThis, 'clearInterval');
-      drop(isoAhead(-5000));
+      await drop(isoAhead(-5000));
       vi.advanceTimersByTime(1000);
       expect(texts(page)).toEqual(['0', '0', '0', '0']);
       expect(running(started, cleared)).toBe(0);
     });
 
-    it('runs at most one timer: a new non-empty reply replaces it, an empty one leaves it running', () => {
+    it('runs at most one timer: a new non-empty reply replaces it, an empty one leaves it running', async () => {
       const started = vi.spyOn(globalThis, 'setInterval');
       const cleared = vi.spyOn(globalThis, 'clearInterval');
-      drop(isoAhead(3 * 3_600_000));
-      drop(isoAhead(10 * 60_000 + 500));
+      await drop(isoAhead(3 * 3_600_000));
+      await drop(isoAhead(10 * 60_000 + 500));
       expect(started).toHaveBeenCalledTimes(2);
       expect(running(started, cleared)).toBe(1);
       vi.advanceTimersByTime(1000);
       expect(texts(page)).toEqual(['0', '0', '9', '59']);
 
       void page.enter();
-      fake.reply(fake.last('GET_DATASURPRISE'), []);
+      await fake.reply(fake.last('GET_DATASURPRISE'), []);
       expect(page.listSurpriseDrop()).toEqual([]);
       vi.advanceTimersByTime(1000);
       expect(texts(page)).toEqual(['0', '0', '9', '58']);
@@ -248,7 +254,7 @@ describe('HomePage', () => {
     let page: HomePage;
     beforeEach(() => (page = make()));
 
-    it('opens the login prompt, never the menu, while signed out', () => {
+    it('opens the login prompt, never the menu, while signed out', async () => {
       page.openAdd();
       expect([page.showLogin(), page.menuShow()]).toEqual([2, 1]);
     });
@@ -258,7 +264,7 @@ describe('HomePage', () => {
       ['3', true],
       [1, false],
       [2, false],
-    ])('signed in with verifyacc %s: menu open, seller entries %s', (verifyacc, entries) => {
+    ])('signed in with verifyacc %s: menu open, seller entries %s', async (verifyacc, entries) => {
       signIn({ id: 5, verifyacc } as Partial<ProfileRecord>);
       page.openAdd();
       expect([page.showLogin(), page.menuShow()]).toEqual([1, 2]);
@@ -298,7 +304,7 @@ describe('HomePage', () => {
       ['/relative/path', undefined],
       ['', undefined],
       [undefined, undefined],
-    ])('%j → %j', (link, url) => {
+    ])('%j → %j', async (link, url) => {
       expect(webLink(link)).toBe(url);
     });
 
@@ -331,7 +337,7 @@ describe('HomePage', () => {
 
     it('a fit-check slide shows its three products and the " รายการ" count', async () => {
       const fixture = await render();
-      fake.reply(callOf('GET_DATAFITCHECKHOME', '/product.php'), [
+      await fake.reply(callOf('GET_DATAFITCHECKHOME', '/product.php'), [
         {
           coverimg: 'c.jpg',
           shop: { shopname: 'Fit Shop', img_cover: '' },
@@ -401,18 +407,18 @@ describe('countdown arithmetic', () => {
     [10 * 86_400_000 + 59_999, { days: 10, hours: 0, minutes: 0, seconds: 59 }],
     [-1, undefined],
     [Number.NaN, undefined],
-  ])('%d ms left → %j', (left, parts) => {
+  ])('%d ms left → %j', async (left, parts) => {
     expect(countdownParts(left)).toEqual(parts);
   });
 
-  it('reads a date alone as 00:00 UTC and a date with time as the local time', () => {
+  it('reads a date alone as 00:00 UTC and a date with time as the local time', async () => {
     expect(countdownEnd('2026-12-31')).toBe(Date.UTC(2026, 11, 31));
     expect(countdownEnd('2026-12-31 18:30')).toBe(new Date(2026, 11, 31, 18, 30).getTime());
     expect(countdownEnd('2026-12-31T18:30:15')).toBe(new Date(2026, 11, 31, 18, 30, 15).getTime());
     expect(countdownEnd('2026-12-31T18:30:15Z')).toBe(Date.UTC(2026, 11, 31, 18, 30, 15));
   });
 
-  it.each(['', 'soon', '2026-02-31', '31/12/2026', '2026-12-31 25:00'])('cannot read %j', (text) => {
+  it.each(['', 'soon', '2026-02-31', '31/12/2026', '2026-12-31 25:00'])('cannot read %j', async (text) => {
     expect(countdownEnd(text)).toBeUndefined();
   });
 });

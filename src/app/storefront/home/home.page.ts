@@ -7,12 +7,12 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { Browser } from '@capacitor/browser';
 import { addIcons } from 'ionicons';
 import { add, close, flame, searchOutline, star } from 'ionicons/icons';
-import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
 import { DebugLog } from '../../core/debug-log';
+import { LoadFailed } from '../../core/load-failed';
 import { money2 } from '../../core/money';
+import { listLoad, type ListLoad, type LoadState } from '../../core/screen-load';
 import {
-  ENDPOINTS,
   getBrands,
   getCategories,
   getFitCheckHome,
@@ -21,11 +21,10 @@ import {
   getSlides,
   getStreetShops,
   getSurpriseDrops,
-  isEmptyResult,
-  listOrObject,
 } from '../../protocol';
 import type {
   BrandRecord,
+  Id,
   CategoryRecord,
   FitCheckHomeRecord,
   ProductRecord,
@@ -69,12 +68,6 @@ export function webLink(link: unknown): string | undefined {
   }
 }
 
-/** The list a reply carries, [] for an empty result, undefined when it is not a list. */
-function replyList<T>(result: unknown): T[] | undefined {
-  if (Array.isArray(result)) return result as T[];
-  return isEmptyResult(result) ? [] : undefined;
-}
-
 @Component({
   selector: 'app-home',
   imports: [
@@ -86,26 +79,44 @@ function replyList<T>(result: unknown): T[] | undefined {
     ProductCard,
     ProductCardSkeleton,
     Carousel,
+    LoadFailed,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnDestroy {
-  private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
   private readonly router = inject(Router);
   private readonly log = inject(DebugLog);
 
   readonly searchText = signal('');
-  readonly listBanner = signal<SlideRecord[]>([]);
-  readonly listCate = signal<CategoryRecord[]>([]);
-  readonly listSurpriseDrop = signal<ProductRecord[]>([]);
-  readonly listNewProd = signal<ProductRecord[]>([]);
-  readonly listFitCheck = signal<FitCheckHomeRecord[]>([]);
-  readonly listBrand = signal<BrandRecord[]>([]);
-  readonly listNewPreOrder = signal<ProductRecord[]>([]);
-  readonly listStreet = signal<StreetShopRecord[]>([]);
+
+  // The eight sections. Each keeps its last reply on the device, so the next start draws
+  // the catalogue at once; a fresh reply replaces it.
+  readonly slides = listLoad<SlideRecord>({ request: getSlides, keep: 'home' });
+  readonly cates = listLoad<CategoryRecord>({ request: getCategories, keep: 'home' });
+  readonly newProds = listLoad<ProductRecord>({ request: () => getNewProducts(this.viewer), keep: 'home' });
+  readonly drops = listLoad<ProductRecord>({
+    request: () => getSurpriseDrops(this.viewer),
+    keep: 'home',
+    onValue: (list) => {
+      if (list.length > 0) this.startCountdown(list[0].countdown);
+    },
+  });
+  readonly fitCheckHome = listLoad<FitCheckHomeRecord>({ request: () => getFitCheckHome(this.viewer), keep: 'home' });
+  readonly streets = listLoad<StreetShopRecord>({ request: getStreetShops, keep: 'home' });
+  readonly brands = listLoad<BrandRecord>({ request: getBrands, keep: 'home' });
+  readonly newPreOrderLoad = listLoad<ProductRecord>({ request: () => getNewPreOrders(this.viewer), keep: 'home' });
+
+  readonly listBanner = this.slides.value;
+  readonly listCate = this.cates.value;
+  readonly listSurpriseDrop = this.drops.value;
+  readonly listNewProd = this.newProds.value;
+  readonly listFitCheck = this.fitCheckHome.value;
+  readonly listBrand = this.brands.value;
+  readonly listNewPreOrder = this.newPreOrderLoad.value;
+  readonly listStreet = this.streets.value;
   readonly daysText = signal('00');
   readonly hoursText = signal('00');
   readonly minutesText = signal('00');
@@ -115,17 +126,24 @@ export class HomePage implements OnDestroy {
   /** 2 while the login prompt is open, 1 otherwise. */
   readonly showLogin = signal(1);
 
-  /** Sections whose first reply has come in; until then they show placeholders. */
-  readonly loaded = signal<Record<Section, boolean>>({
-    banner: false,
-    categories: false,
-    newprod: false,
-    surprise: false,
-    fitcheck: false,
-    street: false,
-    brands: false,
-    newpreorder: false,
-  });
+  private readonly sections: Record<Section, ListLoad<unknown>> = {
+    banner: this.slides,
+    categories: this.cates,
+    newprod: this.newProds,
+    surprise: this.drops,
+    fitcheck: this.fitCheckHome,
+    street: this.streets,
+    brands: this.brands,
+    newpreorder: this.newPreOrderLoad,
+  };
+
+  /** Sections whose first answer has come in; until then they show placeholders. */
+  readonly loaded = computed(() => this.byState((state) => state !== 'loading'));
+  /** Sections whose load failed before anything could be shown. */
+  readonly failed = computed(() => this.byState((state) => state === 'failed'));
+
+  /** The viewer id of the loads under way, taken once when they are posted. */
+  private viewer: Id = 0;
 
   readonly banners = computed(() => this.listBanner().filter((s) => looseIs(s.type, 1)));
   readonly trending = computed(() => this.listBanner().filter((s) => looseIs(s.type, 2)));
@@ -177,49 +195,20 @@ export class HomePage implements OnDestroy {
 
   /** The eight lists, all started at once in this order; each replaces its list on reply. */
   getData(): Promise<void> {
-    const viewer = this.center.viewerId();
-    const done = (section: Section) => () => this.loaded.update((l) => (l[section] ? l : { ...l, [section]: true }));
-    const load = <T>(
-      section: Section,
-      path: string,
-      request: Parameters<BackendClient['call']>[1],
-      take: (result: unknown) => void,
-    ) =>
-      this.backend.call<T>(
-        path,
-        request,
-        (reply) => {
-          take(reply?.result);
-          done(section)();
-        },
-        { onFailure: done(section) },
-      );
-
-    return Promise.all([
-      load('banner', ENDPOINTS.slide, getSlides(), (r) => this.takeList(this.listBanner, r)),
-      load('categories', ENDPOINTS.category, getCategories(), (r) => this.takeList(this.listCate, r)),
-      load('newprod', ENDPOINTS.product, getNewProducts(viewer), (r) => this.takeList(this.listNewProd, r)),
-      load('surprise', ENDPOINTS.product, getSurpriseDrops(viewer), (r) => {
-        const list = replyList<ProductRecord>(r);
-        if (!list) return;
-        this.listSurpriseDrop.set(list);
-        if (list.length > 0) this.startCountdown(list[0].countdown);
-      }),
-      load('fitcheck', ENDPOINTS.product, getFitCheckHome(viewer), (r) => {
-        // An empty result (empty text too) is the empty list, like every other section's.
-        const entries = (isEmptyResult(r) ? [] : listOrObject(r)) as FitCheckHomeRecord[] | undefined;
-        if (!entries) return;
-        this.listFitCheck.set(entries.map((e) => ({ ...e, prod: (listOrObject(e?.prod) ?? []) as ProductRecord[] })));
-      }),
-      load('street', ENDPOINTS.shop, getStreetShops(), (r) => this.takeList(this.listStreet, r)),
-      load('brands', ENDPOINTS.brand, getBrands(), (r) => this.takeList(this.listBrand, r)),
-      load('newpreorder', ENDPOINTS.product, getNewPreOrders(viewer), (r) => this.takeList(this.listNewPreOrder, r)),
-    ]).then(() => undefined);
+    this.viewer = this.center.viewerId();
+    return Promise.all(Object.values(this.sections).map((section) => section.reload())).then(() => undefined);
   }
 
-  private takeList<T>(target: { set(value: T[]): void }, result: unknown): void {
-    const list = replyList<T>(result);
-    if (list) target.set(list);
+  /** "Try again" under a section whose load failed. */
+  retry(section: Section): void {
+    this.viewer = this.center.viewerId();
+    void this.sections[section].retry();
+  }
+
+  private byState(test: (state: LoadState) => boolean): Record<Section, boolean> {
+    const out = {} as Record<Section, boolean>;
+    for (const [name, section] of Object.entries(this.sections)) out[name as Section] = test(section.state());
+    return out;
   }
 
   /** Restarts the countdown towards `countdown`; at most one timer runs. */

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
-import { PRODUCT_PATH, getNewPreorders } from '../../protocol';
+import { getNewPreorders, type Call, type ProductRecord } from '../../protocol';
 import { ListingFrame } from '../listing-frame';
-import { ListingScreen, replyList } from '../listing';
+import { ListingScreen } from '../listing';
 
 /** The "See More" screen listing every new pre-order product, not only the six of home. */
 @Component({
@@ -10,9 +10,7 @@ import { ListingScreen, replyList } from '../listing';
   templateUrl: './newpreorder.page.html',
 })
 export class NewpreorderPage extends ListingScreen {
-  getData(): Promise<void> {
-    return this.post(PRODUCT_PATH, getNewPreorders(this.center.viewerId()), (reply) =>
-      this.takeList(replyList(reply?.result)),
-    );
+  protected request(): Call<ProductRecord[]> {
+    return getNewPreorders(this.center.viewerId());
   }
 }

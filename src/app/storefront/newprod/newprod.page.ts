@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
-import { PRODUCT_PATH, getNewProducts } from '../../protocol';
+import { getNewProducts, type Call, type ProductRecord } from '../../protocol';
 import { ListingFrame } from '../listing-frame';
-import { ListingScreen, replyList } from '../listing';
+import { ListingScreen } from '../listing';
 
 /** The "See More" screen listing the newest products. */
 @Component({
@@ -10,9 +10,7 @@ import { ListingScreen, replyList } from '../listing';
   templateUrl: './newprod.page.html',
 })
 export class NewprodPage extends ListingScreen {
-  getData(): Promise<void> {
-    return this.post(PRODUCT_PATH, getNewProducts(this.center.viewerId()), (reply) =>
-      this.takeList(replyList(reply?.result)),
-    );
+  protected request(): Call<ProductRecord[]> {
+    return getNewProducts(this.center.viewerId());
   }
 }

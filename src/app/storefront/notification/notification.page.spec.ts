@@ -21,7 +21,7 @@ describe('NotificationPage', () => {
 
   const make = () => TestBed.runInInjectionContext(() => new NotificationPage());
 
-  it('asks for the promotions with no customer id, signed out or in, and never refreshes the profile', () => {
+  it('asks for the promotions with no customer id, signed out or in, and never refreshes the profile', async () => {
     const center = TestBed.inject(CenterService);
     const checkLogin = vi.spyOn(center, 'checkLogin');
     const page = make();
@@ -35,21 +35,21 @@ describe('NotificationPage', () => {
     expect(checkLogin).not.toHaveBeenCalled();
   });
 
-  it('shows placeholders until the reply, then the reply; the panels stay until a new reply replaces them', () => {
+  it('shows placeholders until the reply, then the reply; the panels stay until a new reply replaces them', async () => {
     const page = make();
     page.ionViewWillEnter();
     expect(page.loaded()).toBe(false);
-    fake.reply(0, [promo('A'), promo('B')]);
+    await fake.reply(0, [promo('A'), promo('B')]);
     expect(page.loaded()).toBe(true);
     expect(page.listData().map((p) => p.title)).toEqual(['A', 'B']);
 
     page.ionViewWillEnter();
     expect(page.listData()).toHaveLength(2);
-    fake.fail(1);
+    await fake.fail(1);
     expect(page.listData()).toHaveLength(2);
 
     page.ionViewWillEnter();
-    fake.reply(2, []);
+    await fake.reply(2, []);
     expect(page.listData()).toEqual([]);
   });
 
@@ -58,7 +58,7 @@ describe('NotificationPage', () => {
     ['x") , url("evil', 'url("x\\") , url(\\"evil")'],
     ['', null],
     [undefined, null],
-  ])('picture %j → background %j', (address, css) => {
+  ])('picture %j → background %j', async (address, css) => {
     expect(backgroundOf(address)).toBe(css);
   });
 });

@@ -1,8 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BackendClient } from '../../core/backend-client';
+import { LoadFailed } from '../../core/load-failed';
 import { PageHeader } from '../../core/page-header';
-import { ENDPOINTS, getPromos, isEmptyResult } from '../../protocol';
+import { listLoad } from '../../core/screen-load';
+import { getPromos } from '../../protocol';
 import type { PromoRecord } from '../../protocol';
 import { completeRefresh, definePullRefresh } from '../home/pull-refresh';
 
@@ -18,17 +19,16 @@ export function backgroundOf(address: unknown): string | null {
  */
 @Component({
   selector: 'app-notification',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, PageHeader, LoadFailed],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',
 })
 export class NotificationPage {
-  private readonly backend = inject(BackendClient);
-
-  readonly listData = signal<PromoRecord[]>([]);
-  /** false until the first reply (or failure): placeholders stand in for the panels. */
-  readonly loaded = signal(false);
+  readonly promos = listLoad<PromoRecord>({ request: getPromos, keep: 'notification' });
+  readonly listData = this.promos.value;
+  /** false until the first answer: placeholders stand in for the panels. */
+  readonly loaded = computed(() => this.promos.state() !== 'loading');
   readonly placeholders = [0, 1, 2, 3];
 
   constructor() {
@@ -39,19 +39,8 @@ export class NotificationPage {
     void this.getData();
   }
 
-  getData(): Promise<void> {
-    const settle = () => this.loaded.set(true);
-    return this.backend.call<unknown>(
-      ENDPOINTS.promo,
-      getPromos(),
-      (reply) => {
-        const result = reply?.result;
-        if (Array.isArray(result)) this.listData.set(result as PromoRecord[]);
-        else if (isEmptyResult(result)) this.listData.set([]);
-        settle();
-      },
-      { onFailure: settle },
-    );
+  async getData(): Promise<void> {
+    await this.promos.reload();
   }
 
   async refresh(event: Event): Promise<void> {

@@ -1,8 +1,7 @@
 import { Component, signal } from '@angular/core';
-import { PRODUCT_PATH, getProductsByBrand } from '../../protocol';
-import type { ProductRecord } from '../../protocol';
+import { getProductsByBrand, type Call, type ProductRecord } from '../../protocol';
 import { ListingFrame } from '../listing-frame';
-import { ListingScreen, replyList } from '../listing';
+import { ListingScreen } from '../listing';
 
 /** The pre-order products of one brand. */
 @Component({
@@ -19,12 +18,12 @@ export class PreorderPage extends ListingScreen {
     this.id.set(this.param('id'));
   }
 
-  getData(): Promise<void> {
-    return this.post(PRODUCT_PATH, getProductsByBrand(this.id(), this.center.viewerId()), (reply) => {
-      const list = replyList(reply?.result, true);
-      if (list === undefined) return;
-      this.takeList(list);
-      this.catename.set(String((list[0] as ProductRecord | undefined)?.brand?.name ?? ''));
-    });
+  protected request(): Call<ProductRecord[]> {
+    return getProductsByBrand(this.id(), this.center.viewerId());
+  }
+
+  protected override takeList(list: ProductRecord[]): void {
+    super.takeList(list);
+    this.catename.set(String(list[0]?.brand?.name ?? ''));
   }
 }

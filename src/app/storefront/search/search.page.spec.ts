@@ -18,13 +18,13 @@ describe('search text of the address', () => {
     ['/search/50%', '50%'],
     ['/search/%E0%B8', '%E0%B8'],
     ['/search/cap?x=1', 'cap'],
-  ])('%s gives "%s"', (url, text) => {
+  ])('%s gives "%s"', async (url, text) => {
     expect(searchTextOf(url)).toBe(text);
   });
 });
 
 describe('SearchPage', () => {
-  it('puts the text into the box at each showing and shows the new products unfiltered', () => {
+  it('puts the text into the box at each showing and shows the new products unfiltered', async () => {
     vi.useFakeTimers();
     localStorage.clear();
     const backend = new FakeBackend();
@@ -44,7 +44,7 @@ describe('SearchPage', () => {
     const call = backend.last('GET_DATANEWPROD');
     expect(call.json).toBe('{"action":"GET_DATANEWPROD","body":{"customer_id":0}}');
     const list = [{ id: 1, name: 'Tee', subimage: [] }];
-    backend.reply(call, list);
+    await backend.reply(call, list);
     expect(page.listData()).toBe(list);
     expect(page.listDataFull()).toEqual([]);
     vi.useRealTimers();

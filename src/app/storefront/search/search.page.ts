@@ -9,8 +9,8 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, searchOutline } from 'ionicons/icons';
-import { PRODUCT_PATH, getNewProducts } from '../../protocol';
-import { ListingScreen, replyList } from '../listing';
+import { getNewProducts, type Call, type ProductRecord } from '../../protocol';
+import { ListingScreen } from '../listing';
 import { ProductGrid } from '../product-grid';
 import { searchTextOf } from './search-text';
 
@@ -43,12 +43,12 @@ export class SearchPage extends ListingScreen {
     this.textSearch.set(searchTextOf(tree ? this.router.serializeUrl(tree) : this.router.url));
   }
 
-  getData(): Promise<void> {
-    return this.post(PRODUCT_PATH, getNewProducts(this.center.viewerId()), (reply) => {
-      const list = replyList(reply?.result);
-      if (list === undefined) return;
-      this.listData.set(list);
-      this.loaded.set(true);
-    });
+  protected request(): Call<ProductRecord[]> {
+    return getNewProducts(this.center.viewerId());
+  }
+
+  /** Suggestions are shown as they come: the search text does not filter them. */
+  protected override takeList(list: ProductRecord[]): void {
+    this.listData.set(list);
   }
 }

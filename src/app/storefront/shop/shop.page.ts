@@ -1,7 +1,7 @@
 import { Component, computed, signal } from '@angular/core';
-import { PRODUCT_PATH, getShopProducts } from '../../protocol';
+import { getShopProducts, type Call, type ProductRecord } from '../../protocol';
 import { ListingFrame } from '../listing-frame';
-import { ListingScreen, replyList } from '../listing';
+import { ListingScreen } from '../listing';
 
 /** Product type codes of the shop's tabs, in their order. */
 export const SHOP_TABS: readonly { code: 1 | 2 | 3 | 4; label: string }[] = [
@@ -31,12 +31,8 @@ export class ShopPage extends ListingScreen {
     this.shop_id.set(this.param('id'));
   }
 
-  getData(): Promise<void> {
-    return this.post(
-      PRODUCT_PATH,
-      getShopProducts(this.center.viewerId(), this.shop_id(), this.tabsSwitch()),
-      (reply) => this.takeList(replyList(reply?.result)),
-    );
+  protected request(): Call<ProductRecord[]> {
+    return getShopProducts(this.center.viewerId(), this.shop_id(), this.tabsSwitch());
   }
 
   /** A tab loads its kind at once, without the entry delay. */

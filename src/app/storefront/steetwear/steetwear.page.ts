@@ -1,7 +1,7 @@
 import { Component, computed, signal } from '@angular/core';
-import { PRODUCT_PATH, getProductsByShop } from '../../protocol';
+import { getProductsByShop, type Call, type ProductRecord } from '../../protocol';
 import { ListingFrame } from '../listing-frame';
-import { ListingScreen, replyList } from '../listing';
+import { ListingScreen } from '../listing';
 
 /** The products of one shop of the home street row. */
 @Component({
@@ -20,9 +20,7 @@ export class SteetwearPage extends ListingScreen {
     this.id.set(this.param('id'));
   }
 
-  getData(): Promise<void> {
-    return this.post(PRODUCT_PATH, getProductsByShop(this.center.viewerId(), this.id()), (reply) =>
-      this.takeList(replyList(reply?.result, true)),
-    );
+  protected request(): Call<ProductRecord[]> {
+    return getProductsByShop(this.center.viewerId(), this.id());
   }
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
-import { PRODUCT_PATH, getSurpriseDrops } from '../../protocol';
+import { getSurpriseDrops, type Call, type ProductRecord } from '../../protocol';
 import { ListingFrame } from '../listing-frame';
-import { ListingScreen, replyList } from '../listing';
+import { ListingScreen } from '../listing';
 
 /** The "See More" screen listing every running surprise drop. */
 @Component({
@@ -10,9 +10,7 @@ import { ListingScreen, replyList } from '../listing';
   templateUrl: './surprisedrop.page.html',
 })
 export class SurprisedropPage extends ListingScreen {
-  getData(): Promise<void> {
-    return this.post(PRODUCT_PATH, getSurpriseDrops(this.center.viewerId()), (reply) =>
-      this.takeList(replyList(reply?.result)),
-    );
+  protected request(): Call<ProductRecord[]> {
+    return getSurpriseDrops(this.center.viewerId());
   }
 }
