@@ -40,6 +40,8 @@ export async function startStandIn(name: string): Promise<StandIn & { stop: () =
       KORVEL_DB: db,
       KORVEL_UPLOADS: uploads,
       KORVEL_WWW: resolve(ROOT, process.env.KORVEL_E2E_WWW ?? 'www'),
+      // Lets a journey make the next call of an action fail (POST /api/dev/fail-next).
+      KORVEL_DEV_FAIL_NEXT: '1',
     },
   });
   let log = '';

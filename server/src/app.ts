@@ -2,10 +2,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Settings } from './config.ts';
 import type { Ctx } from './context.ts';
 import type { DB } from './db.ts';
+import { FailNext } from './fail-next.ts';
 import { Outbox } from './outbox.ts';
 import { registerPayment } from './pay.ts';
+import { registerAccess } from './plugins/access.ts';
 import { answerError, api } from './plugins/api.ts';
 import { client } from './plugins/client.ts';
+import { failNext } from './plugins/fail-next.ts';
 import { media } from './plugins/media.ts';
 import { outbox as outboxPlugin } from './plugins/outbox.ts';
 import { StaticFiles } from './static-files.ts';
@@ -29,7 +32,7 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
     bodyLimit: 1024 * 1024,
   });
   const outbox = new Outbox();
-  const ctx: Ctx = { db, settings, outbox };
+  const ctx: Ctx = { db, settings, outbox, failNext: new FailNext() };
 
   // Action requests arrive as text/plain (a CORS simple request) or JSON, the payment form
   // as a form: whatever the content type (or none), a body is kept as text and each route
@@ -37,9 +40,12 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.setErrorHandler(answerError(settings.uploadLimit));
+  // Before the routes, so that its hooks cover every one of them.
+  registerAccess(app, settings);
 
   await app.register(api, { prefix: '/api', ctx });
   await app.register(outboxPlugin, { outbox });
+  await app.register(failNext, { failNext: ctx.failNext, enabled: settings.devFailNext });
   registerPayment(app, db);
   const files = new StaticFiles(settings.wwwDir);
   await app.register(media, { db, settings, files });

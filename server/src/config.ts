@@ -14,7 +14,45 @@ export interface Settings {
   /** Largest accepted upload, in bytes. */
   uploadLimit: number;
   logLevel: string;
+  /**
+   * Origins whose pages may call the endpoints from a browser; "self" is the origin the
+   * request's own Host names (the app the stand-in serves).
+   */
+  origins: string[];
+  /** Host names accepted besides the loopback names (and HOST when it names one address). */
+  hosts: string[];
+  /** Days a sign-in token stays valid. */
+  sessionDays: number;
+  /** Failed sign-ins per minute, per account and per client address, before sign-in is refused for the minute. */
+  loginFailures: number;
+  /** Uploads, and their bytes, that one client address may store in 24 hours. */
+  uploadQuotaFiles: number;
+  uploadQuotaBytes: number;
+  /** Development only: POST /api/dev/fail-next makes the next call of an action fail. */
+  devFailNext: boolean;
 }
+
+/** The stand-in's own app, the Angular development server, and the phone shells' WebViews. */
+export const DEFAULT_ORIGINS = [
+  'self',
+  'http://localhost:4200',
+  'http://127.0.0.1:4200',
+  'https://localhost',
+  'capacitor://localhost',
+];
+
+const list = (v: string | undefined): string[] | undefined =>
+  v === undefined
+    ? undefined
+    : v
+        .split(',')
+        .map((x) => x.trim())
+        .filter(Boolean);
+
+const positive = (v: string | undefined, fallback: number): number => {
+  const n = Number(v ?? fallback);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+};
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8100);
@@ -31,5 +69,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     placeholderEmail: env.KORVEL_PLACEHOLDER_EMAIL ?? 'noemail@korvel.app',
     uploadLimit: Number.isFinite(limit) && limit > 0 ? limit : 5 * 1024 * 1024,
     logLevel: env.KORVEL_LOG_LEVEL || 'warn',
+    origins: list(env.KORVEL_ORIGINS) ?? DEFAULT_ORIGINS,
+    hosts: list(env.KORVEL_HOSTS) ?? [],
+    sessionDays: positive(env.KORVEL_SESSION_DAYS, 30),
+    loginFailures: positive(env.KORVEL_LOGIN_FAILURES, 10),
+    uploadQuotaFiles: positive(env.KORVEL_UPLOAD_QUOTA_FILES, 200),
+    uploadQuotaBytes: positive(env.KORVEL_UPLOAD_QUOTA_BYTES, 100 * 1024 * 1024),
+    devFailNext: env.KORVEL_DEV_FAIL_NEXT === '1',
   };
 }

@@ -1,5 +1,6 @@
 import type { Settings } from './config.ts';
 import type { DB } from './db.ts';
+import type { FailNext } from './fail-next.ts';
 import type { Outbox } from './outbox.ts';
 import type { ActionRequest } from './protocol.ts';
 import type { Table } from './schema.ts';
@@ -8,6 +9,7 @@ export interface Ctx {
   db: DB;
   settings: Settings;
   outbox: Outbox;
+  failNext: FailNext;
 }
 
 /** One action of an endpoint: reads the request, answers the value of `result`. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import type { DB } from './db.ts';
 
 const escapeHtml = (v: unknown): string =>
@@ -9,16 +10,28 @@ const escapeHtml = (v: unknown): string =>
 
 const money = (v: number): string => v.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-const page = (title: string, body: string) => `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+const STYLE = `
 body{margin:0;font-family:system-ui,"Noto Sans Thai",sans-serif;background:#0F0F12;color:#fff;padding:16px}
 main{max-width:480px;margin:0 auto}.card{background:#1B1B21;border-radius:12px;padding:16px;margin-bottom:16px}
 h1{font-size:22px}h2{font-size:18px;margin:0 0 8px}table{width:100%;border-collapse:collapse}td,th{padding:6px 4px;text-align:left;border-bottom:1px solid #25252D}
 td.n,th.n{text-align:right}.dim{color:#A0A0AB}.ok{color:#2DD36F}.total{font-weight:bold;font-size:18px}
 button{width:100%;min-height:48px;border:0;border-radius:8px;background:#9961EF;color:#fff;font-size:18px;font-weight:bold}
-</style></head><body><main>${body}</main></body></html>`;
+`;
+
+// The page runs no script at all; its one style block is allowed by its hash, and its form
+// may only post back here.
+const POLICY = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash('sha256').update(STYLE, 'utf8').digest('base64')}'`,
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const page = (title: string, body: string) => `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
 
 interface Ref {
   code: number;
@@ -131,7 +144,7 @@ ${note}${action}
 
   app.get('/pay', async (request, reply) => {
     const { status, html } = show(readCode((request.query as Record<string, unknown>).p));
-    reply.code(status).type('text/html; charset=utf-8');
+    reply.code(status).type('text/html; charset=utf-8').header('Content-Security-Policy', POLICY);
     return html;
   });
 
@@ -142,7 +155,10 @@ ${note}${action}
     const ref = code === null ? undefined : refByCode.get(code);
     const outcome = code !== null && ref ? pay(code) : undefined;
     const { status, html } = show(code);
-    reply.code(outcome === 'incomplete' ? 409 : status).type('text/html; charset=utf-8');
+    reply
+      .code(outcome === 'incomplete' ? 409 : status)
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', POLICY);
     return html;
   });
 }

@@ -17,6 +17,8 @@ export interface ActionRequest {
   action: string;
   body: Members;
   condition: Members;
+  /** The caller's network address: the only thing the protocol tells about who calls. */
+  address: string;
 }
 
 const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -43,7 +45,7 @@ function checkShape(value: unknown): void {
 }
 
 /** Parses the JSON text of an ActionRequest. */
-export function parseActionRequest(text: unknown): ActionRequest {
+export function parseActionRequest(text: unknown, address = ''): ActionRequest {
   if (typeof text !== 'string' || text.trim() === '') {
     throw new BadInput('the request body must be the JSON text of an action request');
   }
@@ -65,6 +67,7 @@ export function parseActionRequest(text: unknown): ActionRequest {
     action: value.action,
     body: new Members('body', (value.body as JsonObject) ?? {}),
     condition: new Members('condition', (value.condition as JsonObject) ?? {}),
+    address,
   };
 }
 

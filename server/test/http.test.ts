@@ -34,29 +34,6 @@ describe('serving the app', () => {
       expect((await s.app.inject({ url })).statusCode).toBeGreaterThanOrEqual(400);
     }
   });
-
-  it('lets other origins call the endpoints (simple requests and preflight) but not read the outbox', async () => {
-    const simple = await s.app.inject({
-      method: 'POST',
-      url: '/api/brand.php',
-      payload: '{"action":"GET_DATA"}',
-      headers: { 'content-type': 'text/plain;charset=UTF-8', origin: 'http://localhost:4200' },
-    });
-    expect(simple.headers['access-control-allow-origin']).toBe('*');
-    const preflight = await s.app.inject({
-      method: 'OPTIONS',
-      url: '/api/brand.php',
-      headers: {
-        origin: 'http://localhost:4200',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
-      },
-    });
-    expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-methods']).toContain('POST');
-    const outbox = await s.app.inject({ url: '/api/dev/outbox', headers: { origin: 'http://evil.example' } });
-    expect(outbox.headers['access-control-allow-origin']).toBeUndefined();
-  });
 });
 
 describe('serving the built client like a production web server', () => {

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { DONE, type Ctx, type Endpoint } from '../context.ts';
 import { BadInput, type ActionRequest } from '../protocol.ts';
+import { Throttle } from '../throttle.ts';
 import { cached, insertRow } from './common.ts';
 
 export const sha256 = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -45,9 +46,16 @@ const sameText = (a: string, b: string): boolean => {
 };
 
 export function authEndpoint({ db, settings, outbox }: Ctx): Endpoint {
+  // A token lasts `sessionDays` from the sign-in that issued it.
+  const age = `-${Math.round(settings.sessionDays * 86400)} seconds`;
   const profileByToken = db.prepare(
-    `SELECT ${PROFILE_COLUMNS} FROM customer WHERE id = (SELECT customer_id FROM session WHERE token_hash = ?)`,
+    `SELECT ${PROFILE_COLUMNS} FROM customer WHERE id = (SELECT customer_id FROM session
+      WHERE token_hash = ? AND create_time > datetime('now', 'localtime', '${age}'))`,
   );
+  const dropExpired = db.prepare(`DELETE FROM session WHERE create_time <= datetime('now', 'localtime', '${age}')`);
+  // Guesses are limited per account and per caller address; a refused sign-in is answered
+  // as a wrong password is, which the client shows as such, and checks nothing.
+  const guesses = new Throttle(settings.loginFailures);
   const byPhone = db.prepare('SELECT id, password FROM customer WHERE phone = ?');
   const byEmail = db.prepare('SELECT id, password FROM customer WHERE email = ?');
   const addSession = db.prepare('INSERT INTO session (token_hash, customer_id) VALUES (?, ?)');
@@ -59,8 +67,18 @@ export function authEndpoint({ db, settings, outbox }: Ctx): Endpoint {
     return token;
   };
 
-  const login = (row: { id: number; password: string } | undefined, digest: string): string =>
-    row && sameText(row.password, digest) ? issueToken(row.id) : '';
+  const login = (r: ActionRequest, account: string, row: { id: number; password: string } | undefined): string => {
+    const digest = r.body.text('password', { required: true });
+    const keys = [`account:${account}`, `address:${r.address}`];
+    if (keys.some((key) => guesses.blocked(key))) return '';
+    if (!row || !sameText(row.password, digest)) {
+      for (const key of keys) guesses.fail(key);
+      return '';
+    }
+    guesses.clear(keys[0]);
+    dropExpired.run();
+    return issueToken(row.id);
+  };
 
   const register = db.transaction((r: ActionRequest): string | 0 => {
     const b = r.body;
@@ -144,19 +162,17 @@ export function authEndpoint({ db, settings, outbox }: Ctx): Endpoint {
     },
     LOGIN_PHONE: {
       writes: ['session'],
-      run: (r) =>
-        login(
-          byPhone.get(r.body.text('phone', { required: true }).trim()) as never,
-          r.body.text('password', { required: true }),
-        ),
+      run: (r) => {
+        const phone = r.body.text('phone', { required: true }).trim();
+        return login(r, `phone:${phone}`, byPhone.get(phone) as never);
+      },
     },
     LOGIN_EMAIL: {
       writes: ['session'],
-      run: (r) =>
-        login(
-          byEmail.get(r.body.text('email', { required: true }).trim()) as never,
-          r.body.text('password', { required: true }),
-        ),
+      run: (r) => {
+        const email = r.body.text('email', { required: true }).trim();
+        return login(r, `email:${email.toLowerCase()}`, byEmail.get(email) as never);
+      },
     },
     // The code goes to the outbox, which is no table.
     SEND_VERIFY: {

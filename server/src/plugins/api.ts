@@ -24,7 +24,8 @@ import { chooseEncoding, compress, type Encoding } from '../static-files.ts';
 import { registerUpload } from '../upload.ts';
 
 // The endpoints under /api: one POST route per endpoint file, each choosing its action by
-// the request's "action" member; the picture upload; their CORS and error answers.
+// the request's "action" member; the picture upload; their error answers. CORS and the
+// origin and host checks are the access plugin's, for every route.
 
 /** The endpoint files, by the name of their path (`/api/product.php`). */
 export function endpoints(ctx: Ctx): Record<string, Endpoint> {
@@ -89,21 +90,6 @@ export const api: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
 
   await app.register(fastifyMultipart);
 
-  app.addHook('onRequest', (request, reply, done) => {
-    // Any dev origin may call the endpoints, but never read the outbox.
-    if (request.url.startsWith('/api/') && !request.url.startsWith('/api/dev/'))
-      reply.header('Access-Control-Allow-Origin', '*');
-    done();
-  });
-  app.options('/*', async (request, reply) => {
-    if (request.url.startsWith('/api/dev/')) return reply.code(404).send();
-    reply
-      .header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Content-Type')
-      .header('Access-Control-Max-Age', '600');
-    return reply.code(204).send();
-  });
-
   app.setErrorHandler(answerError(settings.uploadLimit));
 
   app.post<{ Params: { name: string } }>('/:name', async (request, reply) => {
@@ -111,9 +97,12 @@ export const api: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     const name = match?.[1];
     const endpoint = name && Object.hasOwn(served, name) ? served[name] : undefined;
     if (!endpoint || !name) throw new BadInput(`unknown endpoint /${request.params.name}`);
-    const call = parseActionRequest(request.body);
+    const call = parseActionRequest(request.body, request.ip);
     const action = Object.hasOwn(endpoint, call.action) ? endpoint[call.action] : undefined;
     if (!action) throw new BadInput(`unknown action "${call.action}" for /${request.params.name}`);
+    if (ctx.failNext.take(name, call.action)) {
+      return reply.code(500).send({ error: `${name} ${call.action} failed on purpose (POST /api/dev/fail-next)` });
+    }
     reply.type('application/json; charset=utf-8');
     const text = cache.answer(name, call, action, () => JSON.stringify({ result: action.run(call) }));
     if (Buffer.byteLength(text) < COMPRESS_FROM) return text;
@@ -124,7 +113,7 @@ export const api: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     return encoded(text, encoding);
   });
 
-  registerUpload(app, settings.uploadsDir, settings.uploadLimit);
+  registerUpload(app, settings);
 
   app.route({
     method: ['GET', 'PUT', 'DELETE', 'PATCH'],
