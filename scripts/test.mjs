@@ -1,6 +1,7 @@
-// Runs every test: the client's units, the stand-in backend's tests and the journeys' build
-// side by side, then the browser journeys, whose workers each start a freshly seeded
-// stand-in. Each stage's output is printed whole once it ends; nothing runs after a failure.
+// Runs every check: the lint, the client's units, the stand-in backend's tests and the
+// journeys' build side by side, then the browser journeys, whose workers each start a
+// freshly seeded stand-in. Each stage's output is printed whole once it ends; nothing runs
+// after a failure, so a lint error fails the run before any journey starts.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,7 @@ const data = mkdtempSync(join(tmpdir(), 'korvel-e2e-'));
 
 const phases = [
   [
+    ['lint', 'node', ['scripts/lint.mjs'], captured],
     ['client units', 'npx', ['ng', 'test', '--watch=false'], captured],
     ['server tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts'], captured],
     // CI=1 turns off Angular's build cache for this build only: the unit build beside it
