@@ -20,6 +20,8 @@ const phases = [
     ['lint', 'node', ['scripts/lint.mjs'], captured],
     ['client units', 'npx', ['ng', 'test', '--watch=false'], captured],
     ['server tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts'], captured],
+    // `npm run cap:sync` on a clean copy: its own folder and build cache.
+    ['native shells', 'node', ['--test', 'scripts/native-sync.test.mjs'], captured],
     // CI=1 turns off Angular's build cache for this build only: the unit build beside it
     // writes the same cache folder.
     [
