@@ -25,6 +25,9 @@ export default defineConfig({
     deviceScaleFactor: 1,
     hasTouch: true,
     isMobile: true,
+    // The installed app's service worker would answer the page's requests itself, out of
+    // reach of page.route; the journey of the installable app turns it on for itself.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROME_PATH || 'chromium',
       args: [

@@ -22,8 +22,14 @@ const LISTENING = /KORVEL stand-in listening on (http:\/\/\S+)/;
 // The stand-in leaves when its stdin closes, so it never outlives a worker that is killed.
 const GUARD = `data:text/javascript,process.stdin.on('end',()=>process.kill(process.pid,'SIGTERM')).resume()`;
 
-/** Starts a freshly seeded stand-in (the database is seeded on first start) and waits until it listens. */
-export async function startStandIn(name: string): Promise<StandIn & { stop: () => Promise<void> }> {
+/**
+ * Starts a freshly seeded stand-in (the database is seeded on first start) and waits until it
+ * listens. `www`: another built client to serve than the run's (a journey that changes it).
+ */
+export async function startStandIn(
+  name: string,
+  options: { www?: string } = {},
+): Promise<StandIn & { stop: () => Promise<void> }> {
   const root = process.env.KORVEL_E2E_DATA ?? tmpdir();
   mkdirSync(root, { recursive: true });
   const dataDir = mkdtempSync(join(root, `${name}-`));
@@ -39,7 +45,7 @@ export async function startStandIn(name: string): Promise<StandIn & { stop: () =
       HOST: '127.0.0.1',
       KORVEL_DB: db,
       KORVEL_UPLOADS: uploads,
-      KORVEL_WWW: resolve(ROOT, process.env.KORVEL_E2E_WWW ?? 'www'),
+      KORVEL_WWW: options.www ?? resolve(ROOT, process.env.KORVEL_E2E_WWW ?? 'www'),
       // Lets a journey make the next call of an action fail (POST /api/dev/fail-next).
       KORVEL_DEV_FAIL_NEXT: '1',
     },

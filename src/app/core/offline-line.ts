@@ -1,0 +1,53 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+
+/**
+ * One line at the top while the device has no network: the screens still open from the
+ * installed app, but nothing new can be loaded or sent. It is a polite live region, so a
+ * screen reader says the line when it appears, and it disappears when the network returns.
+ */
+@Component({
+  selector: 'app-offline-line',
+  template: `@if (offline()) {
+    <p>You are offline.</p>
+  }`,
+  host: { role: 'status', '[class.shown]': 'offline()' },
+  styles: `
+    :host {
+      position: absolute;
+      top: 0;
+      right: 0;
+      left: 0;
+      z-index: 20;
+      display: block;
+      box-sizing: border-box;
+      height: 0;
+      overflow: hidden;
+      background: #25252d;
+      color: #fff;
+    }
+    /* The region stays in the page while empty, so that its text is announced when it comes. */
+    :host(.shown) {
+      height: calc(28px + var(--ion-safe-area-top, 0px));
+      padding: var(--ion-safe-area-top, 0px) 16px 0;
+    }
+    p {
+      margin: 0;
+      font-size: 14px;
+      line-height: 28px;
+      text-align: center;
+    }
+  `,
+})
+export class OfflineLine {
+  readonly offline = signal(typeof navigator !== 'undefined' && navigator.onLine === false);
+
+  constructor() {
+    const update = () => this.offline.set(!navigator.onLine);
+    window.addEventListener('online', update);
+    window.addEventListener('offline', update);
+    inject(DestroyRef).onDestroy(() => {
+      window.removeEventListener('online', update);
+      window.removeEventListener('offline', update);
+    });
+  }
+}
