@@ -2,10 +2,12 @@
 declare module 'autocannon' {
   interface Histogram {
     average: number;
+    total: number;
     p50: number;
     p99: number;
   }
   interface Result {
+    duration: number;
     requests: Histogram;
     latency: Histogram;
     errors: number;

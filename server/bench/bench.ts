@@ -13,10 +13,12 @@
 // - mixed: the home reads of a viewer, a favourite marked and unmarked, and an order;
 // - junk: the 1,000-product list under 600 distinct large bodies (members nobody reads).
 //
-// BENCH_SECONDS (default 5) and BENCH_CONNECTIONS (default 100) change the load; each run
-// follows one second of warm-up. BENCH_ONLY=list,orders runs some of them. BENCH_MAIN
-// measures another checkout's server (its server/src/main.ts), for before-and-after figures.
-// BENCH_NODE_FLAGS passes flags to the server's node.
+// Each run follows one second of warm-up. The seeded reads alternate anchor and stand-in
+// runs (BENCH_ROUNDS, default 3) and report the medians, since the machine may be shared.
+// BENCH_SECONDS (default 3) and BENCH_CONNECTIONS (default 100) change the load;
+// BENCH_ONLY=list,orders runs some of them; BENCH_MAIN measures another checkout's server
+// (its server/src/main.ts), for before-and-after figures; BENCH_NODE_FLAGS passes flags to
+// the server's node.
 import autocannon, { type Request, type Result } from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -25,7 +27,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const seconds = Number(process.env.BENCH_SECONDS ?? 3);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const only = process.env.BENCH_ONLY?.split(',');
 const root = join(import.meta.dirname, '..', '..');
@@ -158,19 +161,31 @@ const post = (path: string, body: object): Request => ({
   body: JSON.stringify(body),
 });
 
-async function load(base: string, requests: Request[], options: { amount?: number } = {}): Promise<Result> {
+async function load(
+  base: string,
+  requests: Request[],
+  options: { amount?: number; warm?: boolean } = {},
+): Promise<Result> {
   const common = { url: base, connections, requests };
-  if (!options.amount) await autocannon({ ...common, duration: 1 });
+  if (options.warm ?? !options.amount) await autocannon({ ...common, duration: 1 });
   return autocannon(options.amount ? { ...common, amount: options.amount } : { ...common, duration: seconds });
 }
 
+/** Requests answered per second over the whole run. */
+const rate = (r: Result) => r.requests.total / r.duration;
 const errorsOf = (r: Result) => r.errors + r.non2xx + r.timeouts;
 const col = (v: string | number, w: number) => String(v).padStart(w);
 const mb = (v: number | null) => (v === null ? 'unknown' : `${v.toFixed(0)} MB`);
-const row = (name: string, r: Result, rss: number | null, extra = '') =>
+const row = (
+  name: string,
+  r: { rate: number; p50: number; p99: number; errors: number },
+  rss: number | null,
+  extra = '',
+) =>
   console.log(
-    `${name.padEnd(36)}${col(r.requests.average.toFixed(0), 9)}${col(r.latency.p50, 8)}${col(r.latency.p99, 8)}${col(errorsOf(r), 8)}${col(mb(rss), 9)}${extra}`,
+    `${name.padEnd(36)}${col(r.rate.toFixed(0), 9)}${col(r.p50, 8)}${col(r.p99, 8)}${col(r.errors, 8)}${col(mb(rss), 9)}${extra}`,
   );
+const figures = (r: Result) => ({ rate: rate(r), p50: r.latency.p50, p99: r.latency.p99, errors: errorsOf(r) });
 const header = (extra = '') =>
   console.log(
     `${'benchmark'.padEnd(36)}${col('req/s', 9)}${col('p50 ms', 8)}${col('p99 ms', 8)}${col('errors', 8)}${col('peak RSS', 9)}${extra}`,
@@ -208,25 +223,37 @@ async function seededReads(db: string): Promise<void> {
     });
     replies.push(await reply.text());
   }
-  const file = join(dir, 'replies.json');
-  writeFileSync(file, JSON.stringify(replies));
-  const anchor = await start([join(import.meta.dirname, 'bare.ts')], { BARE_REPLIES: file }, 'listening');
-  console.log('\nSeeded reads, each next to the bare Fastify anchor answering the same bytes');
+  const anchor = await bareAnchor(replies);
+  console.log(
+    `\nSeeded reads, each next to the bare Fastify anchor answering the same bytes (medians of ${rounds} alternating runs)`,
+  );
   header(`${col('anchor req/s', 14)}${col('p99', 6)}${col('ratio', 7)}${col('bytes', 8)}`);
   const ratios: number[] = [];
   let worst = 0;
   try {
     for (const [i, [name, path, request]] of SEEDED.entries()) {
-      const a = await load(anchor.base, [{ ...post(path, request), path: `/${i}` }]);
-      const r = await load(server.base, [post(path, request)]);
-      const ratio = r.requests.average / a.requests.average;
+      const bare = [{ ...post(path, request), path: `/${i}` }];
+      const ours = [post(path, request)];
+      const a: Result[] = [];
+      const r: Result[] = [];
+      for (let k = 0; k < rounds; k++) {
+        a.push(await load(anchor.base, bare, { warm: k === 0 }));
+        r.push(await load(server.base, ours, { warm: k === 0 }));
+      }
+      const ratio = median(r.map((x, k) => rate(x) / rate(a[k])));
       ratios.push(ratio);
-      worst = Math.max(worst, r.latency.p99);
+      const p99 = median(r.map((x) => x.latency.p99));
+      worst = Math.max(worst, p99);
       row(
         name,
-        r,
+        {
+          rate: median(r.map(rate)),
+          p50: median(r.map((x) => x.latency.p50)),
+          p99,
+          errors: r.reduce((n, x) => n + errorsOf(x), 0),
+        },
         null,
-        `${col(a.requests.average.toFixed(0), 14)}${col(a.latency.p99, 6)}${col(ratio.toFixed(2), 7)}${col(Buffer.byteLength(replies[i]), 8)}`,
+        `${col(median(a.map(rate)).toFixed(0), 14)}${col(median(a.map((x) => x.latency.p99)), 6)}${col(ratio.toFixed(2), 7)}${col(Buffer.byteLength(replies[i]), 8)}`,
       );
     }
     console.log(
@@ -239,10 +266,28 @@ async function seededReads(db: string): Promise<void> {
   }
 }
 
-/** The new-product list, each request from the next viewer (every viewer is served at least once). */
+/** A bare Fastify server answering `texts` as constants at /0, /1…; stopped by the caller. */
+function bareAnchor(texts: string[]): Promise<Running> {
+  const file = join(dir, 'replies.json');
+  writeFileSync(file, JSON.stringify(texts));
+  return start([join(import.meta.dirname, 'bare.ts')], { BARE_REPLIES: file }, 'listening');
+}
+
+/**
+ * The new-product list, each request from the next viewer (every viewer is served at least
+ * once), next to the anchor answering one viewer's reply: sending a reply this large is
+ * much of the cost.
+ */
 async function list(db: string): Promise<void> {
   const viewers = viewersOf(db);
   const server = await stand(db);
+  const sample = await fetch(`${server.base}/api/product.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain;charset=UTF-8' },
+    body: JSON.stringify({ action: 'GET_DATANEWPROD', body: { customer_id: viewers[0] } }),
+  });
+  const text = await sample.text();
+  const anchor = await bareAnchor([text]);
   try {
     let n = 0;
     const request: Request = {
@@ -252,15 +297,21 @@ async function list(db: string): Promise<void> {
         body: JSON.stringify({ action: 'GET_DATANEWPROD', body: { customer_id: viewers[n++ % viewers.length] } }),
       }),
     };
+    const a = await load(anchor.base, [{ ...post('/product.php', {}), path: '/0' }]);
     const r = await load(server.base, [request]);
     if (n < viewers.length) await load(server.base, [request], { amount: viewers.length - n });
     row(
       `${PRODUCTS}-product list, distinct viewers`,
-      r,
+      figures(r),
       peakRss(server.pid),
-      `  (${Math.min(n, viewers.length)} viewers)`,
+      `  (${Math.min(n, viewers.length)} viewers, ${(Buffer.byteLength(text) / 1000).toFixed(0)} kB; ` +
+        `anchor ${rate(a).toFixed(0)} req/s, p99 ${a.latency.p99} ms)`,
     );
+    // As a browser asks for it: compressed.
+    const br = await load(server.base, [{ ...request, headers: { ...request.headers, 'accept-encoding': 'br' } }]);
+    row(`  the same, brotli`, figures(br), peakRss(server.pid));
   } finally {
+    await anchor.stop();
     await server.stop();
   }
 }
@@ -341,9 +392,11 @@ async function orders(db: string): Promise<void> {
   try {
     row(
       'orders (reference, order, line)',
-      await load(
-        server.base,
-        orderChain(() => 1),
+      figures(
+        await load(
+          server.base,
+          orderChain(() => 1),
+        ),
       ),
       peakRss(server.pid),
     );
@@ -389,7 +442,7 @@ async function mixed(db: string): Promise<void> {
     ...orderChain(() => viewers[n % viewers.length]),
   ];
   try {
-    row('mixed: 9 reads, 5 writes', await load(server.base, requests), peakRss(server.pid));
+    row('mixed: 9 reads, 5 writes', figures(await load(server.base, requests)), peakRss(server.pid));
   } finally {
     await server.stop();
   }
@@ -410,7 +463,7 @@ async function junk(db: string): Promise<void> {
     };
     const r = await load(server.base, [request]);
     if (n < bodies.length) await load(server.base, [request], { amount: bodies.length - n });
-    row(`${JUNK_BODIES} distinct ${JUNK_BYTES / 1000} kB junk bodies`, r, peakRss(server.pid));
+    row(`${JUNK_BODIES} distinct ${JUNK_BYTES / 1000} kB junk bodies`, figures(r), peakRss(server.pid));
   } finally {
     await server.stop();
   }

@@ -11,11 +11,13 @@ import { client } from './plugins/client.ts';
 import { failNext } from './plugins/fail-next.ts';
 import { media } from './plugins/media.ts';
 import { outbox as outboxPlugin } from './plugins/outbox.ts';
+import { ReplyCache } from './reply-cache.ts';
 import { StaticFiles } from './static-files.ts';
 
 export interface App {
   app: FastifyInstance;
   outbox: Outbox;
+  cache: ReplyCache;
 }
 
 /** The stand-in: the endpoints, the payment page, the pictures, the outbox and the built client. */
@@ -43,7 +45,8 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
   // Before the routes, so that its hooks cover every one of them.
   registerAccess(app, settings);
 
-  await app.register(api, { prefix: '/api', ctx });
+  const cache = new ReplyCache(db, settings.replyCacheBytes);
+  await app.register(api, { prefix: '/api', ctx, cache });
   await app.register(outboxPlugin, { outbox });
   await app.register(failNext, { failNext: ctx.failNext, enabled: settings.devFailNext });
   registerPayment(app, db);
@@ -51,5 +54,5 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
   await app.register(media, { db, settings, files });
   await app.register(client, { files });
 
-  return { app, outbox };
+  return { app, outbox, cache };
 }

@@ -13,6 +13,8 @@ export interface Settings {
   placeholderEmail: string;
   /** Largest accepted upload, in bytes. */
   uploadLimit: number;
+  /** Bytes the reply cache may hold. */
+  replyCacheBytes: number;
   logLevel: string;
   /**
    * Origins whose pages may call the endpoints from a browser; "self" is the origin the
@@ -59,6 +61,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, got ${env.PORT}`);
   const limit = Number(env.KORVEL_UPLOAD_LIMIT ?? 5 * 1024 * 1024);
+  const cacheMb = Number(env.KORVEL_REPLY_CACHE_MB ?? 32);
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -68,6 +71,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.KORVEL_DEMO_PASSWORD ?? 'korvel1234',
     placeholderEmail: env.KORVEL_PLACEHOLDER_EMAIL ?? 'noemail@korvel.app',
     uploadLimit: Number.isFinite(limit) && limit > 0 ? limit : 5 * 1024 * 1024,
+    replyCacheBytes: (Number.isFinite(cacheMb) && cacheMb >= 0 ? cacheMb : 32) * 1024 * 1024,
     logLevel: env.KORVEL_LOG_LEVEL || 'warn',
     origins: list(env.KORVEL_ORIGINS) ?? DEFAULT_ORIGINS,
     hosts: list(env.KORVEL_HOSTS) ?? [],

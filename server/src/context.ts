@@ -22,9 +22,24 @@ export type Handler = (request: ActionRequest) => unknown;
  */
 export type Written = Table | 'product.views' | 'customer.wallet';
 
+/** A member of a request: `body.customer_id`, `condition.record_id`. */
+export type Member = `body.${string}` | `condition.${string}`;
+
 /** A read whose reply is cached until one of the tables it shows is written. */
 export interface CachedRead {
   reads: readonly Table[];
+  /**
+   * The members it reads. Only these reach the handler and make the cache key, so a
+   * member nobody reads can neither split the cache nor change the reply.
+   */
+  key: readonly Member[];
+  /**
+   * For a reply of products: the member naming the viewer, whose favourites give each
+   * product's favstatus. The reply is made and cached once for every viewer (the handler
+   * sees no viewer, so every favstatus is 0) and each viewer's favourites, read from
+   * `fav` at every request, are filled in.
+   */
+  viewer?: `body.${string}`;
   run: Handler;
   writes?: never;
 }

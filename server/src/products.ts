@@ -20,8 +20,11 @@ SELECT p.id, p.name, p.tag, p.size, p.price, p.weight, p.stock, p.color, p.quali
   LEFT JOIN brand b ON b.id = p.brand_id
   LEFT JOIN fav f ON f.product_id = p.id AND f.customer_id = @viewer`;
 
-/** The tables a product record shows (favstatus included). */
-export const PRODUCT_TABLES: readonly Table[] = ['product', 'product_image', 'customer', 'category', 'brand', 'fav'];
+/**
+ * The tables a product record shows, but for its favstatus, which the reply cache fills in
+ * from `fav` for each viewer (the `viewer` of a cached read).
+ */
+export const PRODUCT_TABLES: readonly Table[] = ['product', 'product_image', 'customer', 'category', 'brand'];
 
 interface ProductRow {
   id: number;

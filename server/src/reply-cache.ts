@@ -1,64 +1,297 @@
-import type { Action, Endpoint } from './context.ts';
+import { hash } from 'node:crypto';
+import type { Action, CachedRead, Member, Written } from './context.ts';
 import type { DB } from './db.ts';
-import type { ActionRequest } from './protocol.ts';
+import { Members, type ActionRequest } from './protocol.ts';
+import { compress, type Encoding } from './static-files.ts';
 
 // The storefront reads (home sections, listings, content lists, shipping prices) are the
 // bulk of the traffic and change only when something is written. Each endpoint declares
-// which of its actions are such cached reads, with the tables their replies show, and
-// which tables its other actions write. A cached reply is kept until a write touches a
-// table some cached read shows, another process commits to the database (PRAGMA
-// data_version moves; looked at no more than every 200 ms), or a minute passes (the
-// surprise-drop order depends on today's date).
+// which of its actions are such cached reads, with the tables their replies show and the
+// members they read, and which tables its other actions write.
+//
+// A cached reply is keyed by a hash of the normalized request: the endpoint, the action
+// and the values of the members it reads, nothing else. It is kept, least recently used
+// out first within a byte budget, until a write touches a table it shows, another process
+// commits to the database (PRAGMA data_version moves; looked at no more than every
+// 200 ms), or a minute passes (the surprise-drop order depends on today's date).
+//
+// A list of products is cached once for every viewer, with each favstatus at 0 and the
+// place of its digit noted; a viewer's reply is that text with the digits of their
+// favourites set to 1, so that it is the same text as if it had been made for them.
 
-const MAX_ENTRIES = 5000;
 const MAX_AGE_MS = 60_000;
 const VERSION_CHECK_MS = 200;
+/** A normalized request longer than this is not cached (its values are refused anyway). */
+const MAX_KEY = 1024;
+/** Compressed forms kept per cached reply (one per distinct set of favourites shown). */
+const MAX_FORMS = 32;
+/** Viewers whose favourites are kept; past it, all are read again. */
+const MAX_VIEWERS = 10_000;
+
+const SLOT = /"favstatus":-(\d+)/g;
+
+interface Entry {
+  key: string;
+  reads: CachedRead['reads'];
+  made: number;
+  /** The reply, every favstatus 0. */
+  bytes: Buffer;
+  /** Product id → byte offsets of its favstatus digit. */
+  slots: Map<number, number[]>;
+  forms: Map<string, Promise<Buffer>>;
+  size: number;
+}
+
+/**
+ * A reply to send: its length, its JSON bytes, and its compressed form in a coding the
+ * client takes. A viewer's bytes are made only when asked for, so that replies waiting
+ * for their turn to be compressed do not each hold a copy.
+ */
+export interface Answer {
+  length: number;
+  bytes(): Buffer | string;
+  encoded(encoding: Encoding): Promise<Buffer>;
+}
+
+/** Replies are compressed quickly (brotli 4, gzip 6): they are made while the client waits. */
+const QUALITY = 4;
+
+const scalar = (v: unknown): boolean => v === null || ['string', 'number', 'boolean'].includes(typeof v);
 
 export class ReplyCache {
-  private entries = new Map<string, Buffer>();
+  private readonly entries = new Map<string, Entry>();
+  private total = 0;
   private version: number;
-  private since = Date.now();
   private checked = 0;
   private readonly dataVersion;
-  /** Every table that some cached reply shows. */
-  private readonly shown = new Set<string>();
+  private readonly favsOf;
+  private readonly favs = new Map<number, Set<number>>();
 
-  constructor(db: DB, endpoints: Record<string, Endpoint>) {
+  constructor(
+    db: DB,
+    readonly budget: number,
+  ) {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.version = this.dataVersion.get() as number;
-    for (const endpoint of Object.values(endpoints))
-      for (const action of Object.values(endpoint)) for (const table of action.reads ?? []) this.shown.add(table);
+    this.favsOf = db.prepare('SELECT product_id FROM fav WHERE customer_id = ?').pluck();
   }
 
-  /** The serialized reply of an action: from the cache when it is a cached read, else by `run`. */
-  answer(endpoint: string, request: ActionRequest, action: Action, run: () => string): string | Buffer {
-    if (!action.reads) {
-      const text = run();
-      if (action.writes.some((t) => this.shown.has(t))) this.clear();
-      return text;
-    }
-    const now = Date.now();
-    if (now - this.checked >= VERSION_CHECK_MS) {
-      this.checked = now;
-      const version = this.dataVersion.get() as number;
-      if (version !== this.version) {
-        this.version = version;
-        this.clear();
+  /** Total bytes held. */
+  get size(): number {
+    return this.total;
+  }
+
+  /** The reply of an action: a cached read from the cache when it can be, anything else by running it. */
+  answer(endpoint: string, request: ActionRequest, action: Action): Answer {
+    if (!action.reads || this.budget === 0) {
+      // A budget of 0 turns the cache off.
+      if (action.reads) return uncached(JSON.stringify({ result: action.run(request) }));
+      try {
+        return uncached(JSON.stringify({ result: action.run(request) }));
+      } finally {
+        this.wrote(action.writes);
       }
     }
-    if (now - this.since > MAX_AGE_MS || this.entries.size >= MAX_ENTRIES) this.clear();
-    const key = `${endpoint}\u0000${request.action}\u0000${request.body.json()}\u0000${request.condition.json()}`;
-    // Kept as bytes, so a hit is written out without encoding it again.
-    let bytes = this.entries.get(key);
-    if (bytes === undefined) {
-      bytes = Buffer.from(run(), 'utf8');
-      this.entries.set(key, bytes);
+    this.checkVersion();
+    const values: unknown[] = [endpoint, request.action];
+    const body: Record<string, never> = {};
+    const condition: Record<string, never> = {};
+    let cacheable = true;
+    for (const member of action.key) {
+      const [where, name] = split(member);
+      const from = where === 'body' ? request.body : request.condition;
+      if (!from.has(name)) {
+        values.push([]); // absent, which no cached value can be
+        continue;
+      }
+      const v = from.raw(name);
+      (where === 'body' ? body : condition)[name] = v as never;
+      // Not a scalar: the handler refuses it, and nothing of it is kept.
+      if (!scalar(v)) cacheable = false;
+      values.push(v);
     }
-    return bytes;
+    // The viewer is read (and refused when wrong) as the handler would read it.
+    const viewerName = action.viewer && split(action.viewer)[1];
+    const viewer = viewerName ? (request.body.id(viewerName) ?? 0) : 0;
+    const text = cacheable ? JSON.stringify(values) : '';
+    if (!cacheable || text.length > MAX_KEY) {
+      if (viewerName && request.body.has(viewerName)) body[viewerName] = request.body.raw(viewerName) as never;
+      return uncached(JSON.stringify({ result: action.run(normalized(request, body, condition)) }));
+    }
+    const key = hash('sha256', text, 'base64');
+    let entry = this.entries.get(key);
+    const now = Date.now();
+    if (entry && now - entry.made > MAX_AGE_MS) {
+      this.drop(entry);
+      entry = undefined;
+    }
+    if (entry) {
+      // Most recently used last.
+      this.entries.delete(key);
+      this.entries.set(key, entry);
+    } else {
+      entry = this.fill(key, action, action.run(normalized(request, body, condition)), !!viewerName);
+    }
+    return viewerName ? this.forViewer(entry, viewer) : this.whole(entry);
+  }
+
+  /** Drops the cached replies that show any of `tables`. */
+  wrote(tables: readonly Written[]): void {
+    if (tables.length === 0) return;
+    if (tables.includes('fav')) this.favs.clear();
+    for (const entry of [...this.entries.values()]) if (entry.reads.some((t) => tables.includes(t))) this.drop(entry);
   }
 
   clear(): void {
     this.entries.clear();
-    this.since = Date.now();
+    this.favs.clear();
+    this.total = 0;
   }
+
+  private checkVersion(): void {
+    const now = Date.now();
+    if (now - this.checked < VERSION_CHECK_MS) return;
+    this.checked = now;
+    const version = this.dataVersion.get() as number;
+    if (version !== this.version) {
+      this.version = version;
+      this.clear();
+    }
+  }
+
+  private fill(key: string, action: CachedRead, result: unknown, perViewer: boolean): Entry {
+    if (perViewer) markFavstatus(result);
+    const { bytes, slots } = perViewer
+      ? withSlots(JSON.stringify({ result }))
+      : { bytes: Buffer.from(JSON.stringify({ result }), 'utf8'), slots: new Map<number, number[]>() };
+    const entry: Entry = { key, reads: action.reads, made: Date.now(), bytes, slots, forms: new Map(), size: 0 };
+    // Too large to share the budget with others: answered, not kept.
+    if (bytes.length <= this.budget / 4) {
+      this.entries.set(key, entry);
+      this.grow(entry, bytes.length + key.length + 64 + slots.size * 16);
+    }
+    return entry;
+  }
+
+  private whole(entry: Entry): Answer {
+    return {
+      length: entry.bytes.length,
+      bytes: () => entry.bytes,
+      encoded: (encoding) => this.form(entry, encoding, '', () => entry.bytes),
+    };
+  }
+
+  private forViewer(entry: Entry, viewer: number): Answer {
+    let favs = this.favs.get(viewer);
+    if (!favs) {
+      if (this.favs.size >= MAX_VIEWERS) this.favs.clear();
+      favs = new Set(viewer ? (this.favsOf.all(viewer) as number[]) : []);
+      this.favs.set(viewer, favs);
+    }
+    const offsets: number[] = [];
+    for (const id of favs) {
+      const at = entry.slots.get(id);
+      if (at) offsets.push(...at);
+    }
+    if (offsets.length === 0) return this.whole(entry);
+    const bytes = () => {
+      const out = Buffer.from(entry.bytes);
+      for (const at of offsets) out[at] = 0x31; // '1'
+      return out;
+    };
+    const form = offsets.sort((a, b) => a - b).join(',');
+    return { length: entry.bytes.length, bytes, encoded: (encoding) => this.form(entry, encoding, form, bytes) };
+  }
+
+  /** A compressed form, kept with its entry while the entry is cached. */
+  private form(entry: Entry, encoding: Encoding, form: string, bytes: () => Buffer): Promise<Buffer> {
+    const name = `${encoding}:${form}`;
+    let made = entry.forms.get(name);
+    if (made) return made;
+    made = compress(bytes, encoding, QUALITY);
+    if (this.entries.get(entry.key) === entry && entry.forms.size < MAX_FORMS) {
+      entry.forms.set(name, made);
+      made.then(
+        (out) => {
+          if (this.entries.get(entry.key) === entry && entry.forms.get(name) === made) this.grow(entry, out.length);
+        },
+        () => entry.forms.delete(name),
+      );
+    }
+    return made;
+  }
+
+  private grow(entry: Entry, bytes: number): void {
+    entry.size += bytes;
+    this.total += bytes;
+    // Least recently used first (the Map keeps use order), never the one just grown.
+    for (const oldest of this.entries.values()) {
+      if (this.total <= this.budget) break;
+      if (oldest !== entry) this.drop(oldest);
+    }
+  }
+
+  private drop(entry: Entry): void {
+    if (this.entries.get(entry.key) !== entry) return;
+    this.entries.delete(entry.key);
+    this.total -= entry.size;
+  }
+}
+
+const split = (member: Member): ['body' | 'condition', string] => {
+  const dot = member.indexOf('.');
+  return [member.slice(0, dot) as 'body' | 'condition', member.slice(dot + 1)];
+};
+
+/** The request as the action sees it: only the members it declared. */
+const normalized = (request: ActionRequest, body: object, condition: object): ActionRequest => ({
+  action: request.action,
+  address: request.address,
+  body: new Members('body', body as never),
+  condition: new Members('condition', condition as never),
+});
+
+const uncached = (text: string): Answer => ({
+  length: Buffer.byteLength(text, 'utf8'),
+  bytes: () => text,
+  encoded: (encoding) => compress(() => Buffer.from(text, 'utf8'), encoding, QUALITY),
+});
+
+/**
+ * Marks the favstatus of every product in a reply with -(id + 1), a value no product has,
+ * so that its place can be found in the text. Walks with its own stack.
+ */
+function markFavstatus(result: unknown): void {
+  const stack = [result];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v !== 'object' || v === null) continue;
+    const record = v as Record<string, unknown>;
+    if (Object.hasOwn(record, 'favstatus') && typeof record.id === 'number') record.favstatus = -(record.id + 1);
+    for (const child of Object.values(record)) if (typeof child === 'object' && child !== null) stack.push(child);
+  }
+}
+
+/**
+ * The reply with every marked favstatus set to 0, and where each digit is. A mark can only
+ * be a member's name and value: inside a JSON string its quotes would be escaped.
+ */
+function withSlots(text: string): { bytes: Buffer; slots: Map<number, number[]> } {
+  const slots = new Map<number, number[]>();
+  const pieces: string[] = [];
+  let last = 0;
+  let offset = 0;
+  for (const m of text.matchAll(SLOT)) {
+    const head = text.slice(last, m.index) + '"favstatus":';
+    offset += Buffer.byteLength(head, 'utf8');
+    pieces.push(head, '0');
+    const id = Number(m[1]) - 1;
+    let at = slots.get(id);
+    if (!at) slots.set(id, (at = []));
+    at.push(offset);
+    offset += 1;
+    last = m.index + m[0].length;
+  }
+  pieces.push(text.slice(last));
+  return { bytes: Buffer.from(pieces.join(''), 'utf8'), slots };
 }

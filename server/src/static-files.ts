@@ -100,17 +100,34 @@ export function chooseEncoding(accept: string | string[] | undefined): Encoding 
   return ok('br') ? 'br' : ok('gzip') ? 'gzip' : null;
 }
 
-/** Compresses one body; brotli at `quality` (11 for files kept, lower for replies made per request). */
-export function compress(bytes: Buffer, encoding: Encoding, quality = 11): Promise<Buffer> {
-  return encoding === 'br'
-    ? brotli(bytes, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: quality,
-          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        },
-      })
-    : gzipped(bytes, { level: quality >= 9 ? 9 : 6 });
+// Each compression holds several MB of encoder state from the moment it is asked for, and
+// zlib's pool runs four at a time: past that they wait here, holding nothing but the input.
+const RUNNING_AT_ONCE = 4;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+/**
+ * Compresses one body (made when its turn comes); brotli at `quality`: 11 for files kept,
+ * lower for replies made while the client waits.
+ */
+export async function compress(body: Buffer | (() => Buffer), encoding: Encoding, quality = 11): Promise<Buffer> {
+  if (running >= RUNNING_AT_ONCE) await new Promise<void>((go) => waiting.push(go));
+  running++;
+  try {
+    const bytes = typeof body === 'function' ? body() : body;
+    return encoding === 'br'
+      ? await brotli(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: quality,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          },
+        })
+      : await gzipped(bytes, { level: quality >= 9 ? 9 : 6 });
+  } finally {
+    running--;
+    waiting.shift()?.();
+  }
 }
 
 export class StaticFiles {

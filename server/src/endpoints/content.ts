@@ -4,17 +4,17 @@ import { requireRow } from './common.ts';
 
 export function slideEndpoint({ db }: Ctx): Endpoint {
   const all = db.prepare('SELECT id, type, img_cover, link FROM slide ORDER BY sort, id');
-  return { GET_DATA: { reads: ['slide'], run: () => all.all() } };
+  return { GET_DATA: { reads: ['slide'], key: [], run: () => all.all() } };
 }
 
 export function brandEndpoint({ db }: Ctx): Endpoint {
   const all = db.prepare('SELECT id, name, logo FROM brand ORDER BY sort, id');
-  return { GET_DATA: { reads: ['brand'], run: () => all.all() } };
+  return { GET_DATA: { reads: ['brand'], key: [], run: () => all.all() } };
 }
 
 export function categoryEndpoint({ db }: Ctx): Endpoint {
   const all = db.prepare('SELECT id, name, icon, cover_img FROM category ORDER BY sort, id');
-  return { GET_DATA: { reads: ['category'], run: () => all.all() } };
+  return { GET_DATA: { reads: ['category'], key: [], run: () => all.all() } };
 }
 
 export function shopEndpoint({ db }: Ctx): Endpoint {
@@ -22,14 +22,14 @@ export function shopEndpoint({ db }: Ctx): Endpoint {
     `SELECT s.id, s.customer_id, c.shopname, c.img_cover FROM street_shop s JOIN customer c ON c.id = s.customer_id
       ORDER BY s.sort, s.id`,
   );
-  return { GET_STREET: { reads: ['street_shop', 'customer'], run: () => street.all() } };
+  return { GET_STREET: { reads: ['street_shop', 'customer'], key: [], run: () => street.all() } };
 }
 
 export function promoEndpoint({ db }: Ctx): Endpoint {
   const all = db.prepare(
     'SELECT id, title, detail, coverimg, create_time FROM promo ORDER BY create_time DESC, id DESC',
   );
-  return { GET_DATA: { reads: ['promo'], run: () => all.all() } };
+  return { GET_DATA: { reads: ['promo'], key: [], run: () => all.all() } };
 }
 
 export function favEndpoint({ db }: Ctx): Endpoint {

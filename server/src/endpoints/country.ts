@@ -7,8 +7,16 @@ export function countryEndpoint({ db }: Ctx): Endpoint {
     'SELECT id, name_th, zip_code, amphure_id FROM district WHERE amphure_id = ? ORDER BY id',
   );
   return {
-    GET_PROVINCES: { reads: ['province'], run: () => provinces.all() },
-    GET_AMPHURES: { reads: ['amphure'], run: (r) => amphures.all(r.body.id('province_id', { required: true })) },
-    GET_DISTRICTS: { reads: ['district'], run: (r) => districts.all(r.body.id('amphure_id', { required: true })) },
+    GET_PROVINCES: { reads: ['province'], key: [], run: () => provinces.all() },
+    GET_AMPHURES: {
+      reads: ['amphure'],
+      key: ['body.province_id'],
+      run: (r) => amphures.all(r.body.id('province_id', { required: true })),
+    },
+    GET_DISTRICTS: {
+      reads: ['district'],
+      key: ['body.amphure_id'],
+      run: (r) => districts.all(r.body.id('amphure_id', { required: true })),
+    },
   };
 }

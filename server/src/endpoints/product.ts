@@ -41,25 +41,58 @@ export function productEndpoint({ db }: Ctx): Endpoint {
   };
 
   return {
-    GET_DATANEWPROD: { reads: PRODUCT_TABLES, run: (r) => newProducts({ viewer: viewer(r) }) },
-    GET_DATASURPRISE: { reads: PRODUCT_TABLES, run: (r) => surprise({ viewer: viewer(r) }) },
-    GET_DATAFITCHECK: { reads: PRODUCT_TABLES, run: (r) => fitCheck({ viewer: viewer(r) }) },
-    GET_NEWPREORDER: { reads: PRODUCT_TABLES, run: (r) => preOrders({ viewer: viewer(r) }) },
-    GET_DATAFITCHECKHOME: { reads: [...PRODUCT_TABLES, 'fitcheck'], run: (r) => fitCheckHome(r) },
+    GET_DATANEWPROD: {
+      reads: PRODUCT_TABLES,
+      key: [],
+      viewer: 'body.customer_id',
+      run: (r) => newProducts({ viewer: viewer(r) }),
+    },
+    GET_DATASURPRISE: {
+      reads: PRODUCT_TABLES,
+      key: [],
+      viewer: 'body.customer_id',
+      run: (r) => surprise({ viewer: viewer(r) }),
+    },
+    GET_DATAFITCHECK: {
+      reads: PRODUCT_TABLES,
+      key: [],
+      viewer: 'body.customer_id',
+      run: (r) => fitCheck({ viewer: viewer(r) }),
+    },
+    GET_NEWPREORDER: {
+      reads: PRODUCT_TABLES,
+      key: [],
+      viewer: 'body.customer_id',
+      run: (r) => preOrders({ viewer: viewer(r) }),
+    },
+    GET_DATAFITCHECKHOME: {
+      reads: [...PRODUCT_TABLES, 'fitcheck'],
+      key: [],
+      viewer: 'body.customer_id',
+      run: (r) => fitCheckHome(r),
+    },
     GET_DATABYCATE: {
       reads: PRODUCT_TABLES,
+      key: ['body.category_id'],
+      viewer: 'body.customer_id',
       run: (r) => byCategory({ viewer: viewer(r), category: r.body.id('category_id', { required: true }) }),
     },
     GET_DATABYBRAND: {
       reads: PRODUCT_TABLES,
+      key: ['body.brand_id'],
+      viewer: 'body.customer_id',
       run: (r) => byBrand({ viewer: viewer(r), brand: r.body.id('brand_id', { required: true }) }),
     },
     GET_DATABYSHOP: {
       reads: [...PRODUCT_TABLES, 'street_shop'],
+      key: ['body.street_id'],
+      viewer: 'body.customer_id',
       run: (r) => byStreet({ viewer: viewer(r), street: r.body.id('street_id') ?? null }),
     },
     GET_DATASHOP: {
       reads: PRODUCT_TABLES,
+      key: ['body.shop_id', 'body.type'],
+      viewer: 'body.customer_id',
       run: (r) =>
         bySeller({ viewer: viewer(r), seller: r.body.id('shop_id', { required: true }), type: productType(r) }),
     },

@@ -69,6 +69,7 @@ export function shippingRateEndpoint({ db }: Ctx): Endpoint {
     },
     GET_CHECKSHIPPING: {
       reads: ['shipping_rate'],
+      key: ['body.weight', 'body.customer_id'],
       run: (r) => {
         const weight = r.body.num('weight', { required: true });
         const customer = r.body.id('customer_id', { required: true });

@@ -19,8 +19,8 @@ import { productEndpoint } from '../endpoints/product.ts';
 import { shippingRateEndpoint } from '../endpoints/shippingrate.ts';
 import { walletEndpoint } from '../endpoints/wallet.ts';
 import { BadInput, parseActionRequest } from '../protocol.ts';
-import { ReplyCache } from '../reply-cache.ts';
-import { chooseEncoding, compress, type Encoding } from '../static-files.ts';
+import type { ReplyCache } from '../reply-cache.ts';
+import { chooseEncoding } from '../static-files.ts';
 import { registerUpload } from '../upload.ts';
 
 // The endpoints under /api: one POST route per endpoint file, each choosing its action by
@@ -71,22 +71,11 @@ export function answerError(uploadLimit: number) {
 
 /** Replies from this size on are compressed for clients that take it. */
 const COMPRESS_FROM = 1024;
-// A cached reply is the same Buffer at every hit: its compressed forms live as long as it does.
-const compressed = new WeakMap<Buffer, Partial<Record<Encoding, Promise<Buffer>>>>();
-
-/** Compressed for the wire: quickly (brotli 5, gzip 6), since replies are made while the client waits. */
-function encoded(text: string | Buffer, encoding: Encoding): Promise<Buffer> {
-  if (typeof text === 'string') return compress(Buffer.from(text, 'utf8'), encoding, 5);
-  let forms = compressed.get(text);
-  if (!forms) compressed.set(text, (forms = {}));
-  return (forms[encoding] ??= compress(text, encoding, 5));
-}
 
 /** Registered under the prefix /api. */
-export const api: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
-  const { db, settings } = ctx;
+export const api: FastifyPluginAsync<{ ctx: Ctx; cache: ReplyCache }> = async (app, { ctx, cache }) => {
+  const { settings } = ctx;
   const served = endpoints(ctx);
-  const cache = new ReplyCache(db, served);
 
   await app.register(fastifyMultipart);
 
@@ -104,13 +93,14 @@ export const api: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
       return reply.code(500).send({ error: `${name} ${call.action} failed on purpose (POST /api/dev/fail-next)` });
     }
     reply.type('application/json; charset=utf-8');
-    const text = cache.answer(name, call, action, () => JSON.stringify({ result: action.run(call) }));
-    if (Buffer.byteLength(text) < COMPRESS_FROM) return text;
+    const answer = cache.answer(name, call, action);
+    if (answer.length < COMPRESS_FROM) return answer.bytes();
     reply.header('Vary', 'Accept-Encoding');
     const encoding = chooseEncoding(request.headers['accept-encoding']);
-    if (!encoding) return text;
+    if (!encoding) return answer.bytes();
+    const bytes = await answer.encoded(encoding);
     reply.header('Content-Encoding', encoding);
-    return encoded(text, encoding);
+    return bytes;
   });
 
   registerUpload(app, settings);
