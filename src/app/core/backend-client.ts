@@ -55,12 +55,17 @@ export class BackendClient {
   }
 
   /**
-   * Sends one file as the part "file" of a multipart form. The reply is the bare JSON
-   * text of the stored picture's address; any other reply is a failure.
+   * Sends one file as the part "file" of a multipart form, a large picture scaled down
+   * first (core/picture.ts: its name then ends as its new content). The reply is the bare
+   * JSON text of the stored picture's address; any other reply is a failure.
    */
   async upload(file: Blob, fileName: string, options: SendOptions = {}): Promise<Outcome<string>> {
+    // A camera photo is scaled and encoded on the device first, for every upload alike.
+    // Loaded on the first upload, so the first screen never carries it.
+    const { preparePicture } = await import('./picture');
+    const picture = await preparePicture(file, fileName);
     const form = new FormData();
-    form.append('file', file, fileName);
+    form.append('file', picture.file, picture.fileName);
     const received = await this.exchange(ENDPOINT.upload, { method: 'POST', body: form });
     if (!received.ok) return this.failed(ENDPOINT.upload, 'UPLOAD', received.failure, options);
     this.log.reply(`reply ${ENDPOINT.upload} UPLOAD`, received.value);
