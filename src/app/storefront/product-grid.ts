@@ -49,12 +49,12 @@ import { ProductCard, ProductCardSkeleton } from './product-card';
       text-align: center;
     }
     .empty ion-icon {
-      font-size: 40px;
+      font-size: var(--korvel-font-40);
       margin-bottom: 8px;
     }
     .empty p {
       margin: 0;
-      font-size: 14px;
+      font-size: var(--korvel-font-14);
     }
   `,
 })
