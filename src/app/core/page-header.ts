@@ -12,8 +12,9 @@ import { chevronBackOutline } from 'ionicons/icons';
 
 /**
  * The header most screens share: a back arrow that always opens the same fixed path
- * (not a step back through history), and the bold, centred title. Content projected
- * into it lands at the end of the toolbar.
+ * (not a step back through history), and the bold title, centred on the screen whatever
+ * stands beside it. Content projected with `end` lands at the end of the bar; other
+ * content goes under the bar.
  */
 @Component({
   selector: 'app-page-header',
@@ -21,18 +22,41 @@ import { chevronBackOutline } from 'ionicons/icons';
   template: `
     <ion-header>
       <ion-toolbar>
-        @if (back()) {
-          <ion-buttons slot="start">
-            <ion-button [routerLink]="back()" routerDirection="back" aria-label="Back" class="back-arrow">
-              <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
-            </ion-button>
+        <div class="bar">
+          <ion-buttons class="start">
+            @if (back()) {
+              <ion-button [routerLink]="back()" routerDirection="back" aria-label="Back" class="back-arrow">
+                <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
+              </ion-button>
+            }
           </ion-buttons>
-        }
-        <ion-title>{{ title() }}</ion-title>
-        <ion-buttons slot="end"><ng-content select="[end]"></ng-content></ion-buttons>
+          <ion-title size="small">{{ title() }}</ion-title>
+          <ion-buttons class="end"><ng-content select="[end]"></ng-content></ion-buttons>
+        </div>
       </ion-toolbar>
       <ng-content></ng-content>
     </ion-header>
+  `,
+  // Both sides take an equal share of the room the title leaves, so the title sits in
+  // the middle of the screen; a title too long for that wraps, and never runs under a
+  // button.
+  styles: `
+    .bar {
+      display: grid;
+      grid-template-columns: 1fr auto 1fr;
+      align-items: center;
+      min-height: 56px;
+    }
+    .start {
+      justify-self: start;
+    }
+    .end {
+      justify-self: end;
+    }
+    ion-title {
+      padding: 4px 8px;
+      font-size: var(--korvel-font-20);
+    }
   `,
 })
 export class PageHeader {
