@@ -22,40 +22,57 @@ import { chevronBackOutline } from 'ionicons/icons';
   template: `
     <ion-header>
       <ion-toolbar>
-        <div class="bar">
-          <ion-buttons class="start">
-            @if (back()) {
-              <ion-button [routerLink]="back()" routerDirection="back" aria-label="Back" class="back-arrow">
-                <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
-              </ion-button>
-            }
-          </ion-buttons>
-          <ion-title size="small">{{ title() }}</ion-title>
-          <ion-buttons class="end"><ng-content select="[end]"></ng-content></ion-buttons>
+        <div class="bar-box">
+          <div class="bar">
+            <ion-buttons class="start">
+              @if (back()) {
+                <ion-button [routerLink]="back()" routerDirection="back" aria-label="Back" class="back-arrow">
+                  <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
+                </ion-button>
+              }
+            </ion-buttons>
+            <ion-title size="small">{{ title() }}</ion-title>
+            <ion-buttons class="end"><ng-content select="[end]"></ng-content></ion-buttons>
+          </div>
         </div>
       </ion-toolbar>
       <ng-content></ng-content>
     </ion-header>
   `,
   // Both sides take an equal share of the room the title leaves, so the title sits in
-  // the middle of the screen; a title too long for that wraps, and never runs under a
-  // button.
+  // the middle of the screen. When the text is large for the screen, the title takes a
+  // row of its own under the buttons, so neither is cut nor pushed off the screen.
   styles: `
+    .bar-box {
+      container-type: inline-size;
+    }
     .bar {
       display: grid;
       grid-template-columns: 1fr auto 1fr;
+      grid-template-areas: 'start title end';
       align-items: center;
       min-height: 56px;
     }
     .start {
+      grid-area: start;
       justify-self: start;
     }
     .end {
+      grid-area: end;
       justify-self: end;
     }
     ion-title {
+      grid-area: title;
       padding: 4px 8px;
       font-size: var(--korvel-font-20);
+    }
+    @container (max-width: 22rem) {
+      .bar {
+        grid-template-columns: auto 1fr auto;
+        grid-template-areas:
+          'start . end'
+          'title title title';
+      }
     }
   `,
 })
