@@ -17,6 +17,7 @@ import { CategoryPage } from './storefront/category/category.page';
 import { FeedsPage } from './storefront/feeds/feeds.page';
 import { FitcheckPage } from './storefront/fitcheck/fitcheck.page';
 import { HomePage } from './storefront/home/home.page';
+import { refresherFetched } from './storefront/home/pull-refresh';
 import { NewpreorderPage } from './storefront/newpreorder/newpreorder.page';
 import { NewprodPage } from './storefront/newprod/newprod.page';
 import { NotificationPage } from './storefront/notification/notification.page';
@@ -93,7 +94,10 @@ describe('list screens', () => {
     localStorage.clear();
     vi.useFakeTimers();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(async () => {
+    vi.useRealTimers();
+    await refresherFetched();
+  });
 
   it.each(SCREENS)(
     '%s: a failed load ends its placeholders and says it could not be loaded',

@@ -8,6 +8,7 @@ import type { ProfileRecord } from '../../protocol';
 import { Carousel } from './carousel';
 import { countdownEnd, countdownParts } from './countdown';
 import { HomePage, webLink } from './home.page';
+import { refresherFetched } from './pull-refresh';
 
 const EIGHT_LOADS = [
   ['/slide.php', 'GET_DATA'],
@@ -51,7 +52,11 @@ describe('HomePage', () => {
     center = TestBed.inject(CenterService);
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(async () => {
+    vi.useRealTimers();
+    // The refresher is fetched after the first render; let it land before the test ends.
+    await refresherFetched();
+  });
 
   const make = () => TestBed.runInInjectionContext(() => new HomePage());
   const callOf = (action: string, path: string) =>

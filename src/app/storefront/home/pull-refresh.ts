@@ -13,6 +13,11 @@ export function definePullRefresh(): void {
   });
 }
 
+/** Settles once the refresher elements have been fetched (tests wait for it before tearing down). */
+export function refresherFetched(): Promise<void> {
+  return defined ?? Promise.resolve();
+}
+
 /** Ends the spinner of the refresher that raised `event`. */
 export function completeRefresh(event: Event): void {
   (event.target as { complete?: () => void } | null)?.complete?.();
