@@ -29,6 +29,9 @@ describe('hardware back button', () => {
     ['/tabs/home', false, ['pop', 'exit']],
     ['/tabs/cart', false, ['pop', 'home']],
     ['/product/3', false, ['pop', 'home']],
+    // Back from sign-in would land on the profile tab, which opens sign-in again.
+    ['/login', true, ['home']],
+    ['/register', true, ['pop']],
   ])('on %s with Ionic popping %s: %j', async (url, popped, expected) => {
     const press = steps(url, popped);
     await goBack(press);

@@ -25,8 +25,17 @@ export interface BackSteps {
  */
 export const BACK_PRIORITY = 1;
 
+/**
+ * The sign-in screen goes back to the Main tab, not through the history: it is mostly
+ * opened by the profile tab, which sends a signed-out customer straight back to it, so a
+ * step back would never leave it.
+ */
+export function skipsHistory(url: string): boolean {
+  return url.split(/[?#]/)[0].replace(/\/+$/, '') === '/login';
+}
+
 /** One press of the hardware back button. */
 export async function goBack(steps: BackSteps): Promise<void> {
-  if (await steps.pop()) return;
+  if (!skipsHistory(steps.url()) && (await steps.pop())) return;
   await (afterHistory(steps.url()) === 'exit' ? steps.exit() : steps.home());
 }
