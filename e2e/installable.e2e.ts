@@ -117,8 +117,11 @@ test('installed, the app starts without a network and says so until the network 
   await expect(pictures).toHaveCount(5);
   for (const img of await pictures.all())
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
-  // (The last home sections, drawn from the device's store while offline, are checked here
-  // once home keeps its replies.)
+  // Home draws the last catalogue it saw, kept on the device, though every load fails.
+  const home = page.locator('app-home');
+  await expect(home.locator('[data-section=categories] a.cate-tile').first()).toBeVisible();
+  await expect(home.locator('[data-section=newprod] app-product-card').first()).toBeVisible();
+  await expect(home.locator('app-load-failed')).toHaveCount(0);
   await shot(page, 'installable-offline-start');
 
   // Other screens open from the installed copy too.
