@@ -6,6 +6,8 @@ import { DebugLog } from './debug-log';
 /** Local store keys kept between runs. */
 export const AUTH_KORVEL_TOKEN = 'AUTH_KORVEL_TOKEN';
 export const MYCART = 'MYCART';
+/** What a checkout chain that stopped part way had recorded, so the next " Pay now " resumes it. */
+export const MYCHECKOUT = 'MYCHECKOUT';
 
 /** The stored cart: position k holds the group of seller k, or null. */
 export type StoredCart = (CartLine[] | null)[];
@@ -35,6 +37,7 @@ const isCartLine = (line: unknown): line is CartLine =>
 export class LocalStore {
   private readonly log = inject(DebugLog);
   private cartQueue: Promise<unknown> = Promise.resolve();
+  private checkoutQueue: Promise<unknown> = Promise.resolve();
 
   async getToken(): Promise<string | null> {
     return (await Preferences.get({ key: AUTH_KORVEL_TOKEN })).value;
@@ -70,9 +73,44 @@ export class LocalStore {
     return this.enqueue(() => Preferences.remove({ key: MYCART }));
   }
 
+  /**
+   * The stored checkout progress as parsed JSON (its reader checks its shape), or null
+   * when none is stored or its text is not JSON.
+   */
+  readCheckout(): Promise<unknown> {
+    return this.enqueueCheckout(async () => {
+      const text = (await Preferences.get({ key: MYCHECKOUT })).value;
+      if (text === null) return null;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        this.log.write('stored checkout is not JSON; ignored');
+        return null;
+      }
+    });
+  }
+
+  /** Writes land in the order asked, so the last one holds the latest progress. */
+  writeCheckout(progress: unknown): Promise<void> {
+    const text = JSON.stringify(progress);
+    return this.enqueueCheckout(() => Preferences.set({ key: MYCHECKOUT, value: text }));
+  }
+
+  removeCheckout(): Promise<void> {
+    return this.enqueueCheckout(() => Preferences.remove({ key: MYCHECKOUT }));
+  }
+
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     const run = this.cartQueue.then(task, task);
     this.cartQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  // Its own queue: a cart removal holds the cart's queue for 500 ms, which a checkout
+  // write need not wait for.
+  private enqueueCheckout<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.checkoutQueue.then(task, task);
+    this.checkoutQueue = run.catch(() => undefined);
     return run;
   }
 

@@ -65,6 +65,19 @@ export class FakeBackend {
     return this.calls.filter((c) => c.request.action === action && (path === undefined || c.path === path));
   }
 
+  /**
+   * Lets queued work run until `count` calls of `action` have been posted (code that reads
+   * the local store or awaits a reply first), and gives them; fails when they never come.
+   */
+  async until(action: string, count = 1, path?: string): Promise<RecordedCall[]> {
+    for (let round = 0; round < 50; round++) {
+      const found = this.ofAction(action, path);
+      if (found.length >= count) return found;
+      await flush();
+    }
+    throw new Error(`expected ${count} ${action} call(s), got ${this.ofAction(action, path).length}`);
+  }
+
   /** The last call of `action`. */
   last(action: string, path?: string): RecordedCall {
     const found = this.ofAction(action, path);

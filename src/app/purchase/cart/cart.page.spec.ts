@@ -1,13 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
+import { DebugLog } from '../../core/debug-log';
 import { Notice } from '../../core/notice';
 import { FakeBackend, FakeNotice, RecordedCall, flush } from '../../core/testing';
 import type { AddressRecord } from '../../protocol';
 import { CartPage } from './cart.page';
 
 const KEY = 'CapacitorStorage.MYCART';
+const PROGRESS = 'CapacitorStorage.MYCHECKOUT';
 const NOW = 1767225600000;
 
 const line = (id: number, seller: number, price: unknown, amount: number, weight: unknown = '250') => ({
@@ -58,29 +60,13 @@ describe('cart checkout', () => {
 
   const calls = (action: string) => backend.ofAction(action, '/order.php');
   const shipping = () => backend.ofAction('GET_CHECKSHIPPING');
+  const ok = (c: RecordedCall) => backend.reply(c, 'ok');
+  const stored = () => JSON.parse(localStorage.getItem(PROGRESS) ?? 'null');
+  const payURL = (code: number) => new URL('/pay?p=' + code, location.href).href;
 
-  /** The cart as shown, with both shipping prices in, an address chosen and a customer signed in. */
-  async function readyCart(answerShipping = true): Promise<void> {
-    localStorage.setItem(KEY, JSON.stringify(CART));
-    center.myProfile.set({ id: 5, name: 'Buyer' } as never);
-    await center.cartCal();
-    if (answerShipping) {
-      await backend.reply(shipping()[0], { price: '50' });
-      await backend.reply(shipping()[1], { price: 40 });
-    }
-    page.secShipping.set(ADDRESS);
-  }
-
-  /** Taps " Pay now " and lets the chain start. */
-  async function pay(): Promise<void> {
-    void page.payNow();
-    await flush();
-  }
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
-    localStorage.clear();
+  /** A fresh run of the app: new services and screen over the same local store. */
+  function start(): void {
+    TestBed.resetTestingModule();
     backend = new FakeBackend();
     notice = new FakeNotice();
     navigate = vi.fn(() => Promise.resolve(true));
@@ -95,18 +81,58 @@ describe('cart checkout', () => {
     page = TestBed.runInInjectionContext(() => new CartPage());
     opened = [];
     vi.spyOn(page, 'openPayment').mockImplementation(async (url) => void opened.push(url));
+  }
+
+  /** The cart as shown, with both shipping prices in, an address chosen and a customer signed in. */
+  async function readyCart(answerShipping = true, cart: unknown = CART): Promise<void> {
+    localStorage.setItem(KEY, JSON.stringify(cart));
+    center.myProfile.set({ id: 5, name: 'Buyer' } as never);
+    await center.cartCal();
+    if (answerShipping) {
+      for (const [i, quote] of shipping().entries()) await backend.reply(quote, { price: i === 0 ? '45.90' : 40.35 });
+    }
+    page.secShipping.set(ADDRESS);
+  }
+
+  /** Taps " Pay now "; the promise settles once the chain has completed or stopped. */
+  function pay(): Promise<void> {
+    return page.payNow();
+  }
+
+  /** Answers every order with an id and every line with success, as they are posted, until `chain` settles. */
+  async function answerAll(chain: Promise<void>, firstOrderId = 700): Promise<void> {
+    let settled = false;
+    void chain.then(() => (settled = true));
+    let orders = 0;
+    for (let round = 0; round < 50 && !settled; round++) {
+      await flush();
+      for (const c of backend.pending()) {
+        if (c.request.action === 'INSERT_DATA') await backend.reply(c, { id: firstOrderId + orders++ });
+        else await ok(c);
+      }
+    }
+    await chain;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    localStorage.clear();
+    start();
   });
 
   afterEach(() => vi.useRealTimers());
 
-  it('sends the reference, one order per seller and one line per cart line, each after its parent', async () => {
+  it('sends the reference, one order per seller and one line per cart line, each after its parent, in satang', async () => {
     await readyCart();
-    await pay();
+    void pay();
+    await backend.until('INSERT_DATAREF');
 
     expect(calls('INSERT_DATA')).toHaveLength(0);
+    // Goods 299.50 + 2970 and shipping 45.90 + 40.35, summed in satang.
     expect(calls('INSERT_DATAREF').map((c) => c.json)).toEqual([
       '{"action":"INSERT_DATAREF","body":{"code":1767225600000,"payment_slip":"","payment_type":1,' +
-        '"totalprice":3359.5,"totalshipping":90,"customer_id":5,"status":1}}',
+        '"totalprice":3355.75,"totalshipping":86.25,"customer_id":5,"status":1}}',
     ]);
 
     await backend.reply(calls('INSERT_DATAREF')[0], 'ok');
@@ -114,10 +140,10 @@ describe('cart checkout', () => {
     const address = 'Green Village12/3moo 4Bang RakBang RakBangkok10500';
     expect(calls('INSERT_DATA').map((c) => c.json)).toEqual([
       '{"action":"INSERT_DATA","body":{"code":1767225600000,"shop_id":3,"customer_id":5,"price_total":299.5,' +
-        '"price_shipping":50,"price_discount":0,"shipping_name":"Somchai Jaidee","shipping_phone":"0812345678",' +
+        '"price_shipping":45.9,"price_discount":0,"shipping_name":"Somchai Jaidee","shipping_phone":"0812345678",' +
         `"shipping_address":"${address}","tacking":0,"shipping_id":9,"status":1,"payment_type":1}}`,
       '{"action":"INSERT_DATA","body":{"code":1767225600000,"shop_id":7,"customer_id":5,"price_total":2970,' +
-        '"price_shipping":40,"price_discount":0,"shipping_name":"Somchai Jaidee","shipping_phone":"0812345678",' +
+        '"price_shipping":40.35,"price_discount":0,"shipping_name":"Somchai Jaidee","shipping_phone":"0812345678",' +
         `"shipping_address":"${address}","tacking":0,"shipping_id":9,"status":1,"payment_type":1}}`,
     ]);
 
@@ -139,25 +165,27 @@ describe('cart checkout', () => {
     expect(notice.shown).toEqual([]);
   });
 
-  it('completes once, only after the last line has answered', async () => {
+  it('completes once, only after the last line has answered, and keeps no progress', async () => {
     await readyCart();
-    await pay();
-    await backend.reply(calls('INSERT_DATAREF')[0], 'ok');
+    const done = pay();
+    await ok((await backend.until('INSERT_DATAREF'))[0]);
     for (const [i, c] of calls('INSERT_DATA').entries()) await backend.reply(c, { id: 700 + i });
     const lines = calls('INSERT_DATASUB');
     expect(lines).toHaveLength(3);
 
-    await backend.reply(lines[2], 'ok');
-    await backend.reply(lines[0], 'ok');
-    await flush();
+    await ok(lines[2]);
+    await ok(lines[0]);
     expect(opened).toEqual([]);
     expect(localStorage.getItem(KEY)).not.toBeNull();
     expect(navigate).not.toHaveBeenCalled();
+    // What has answered so far is kept, in case the app stops now.
+    expect(stored()).toMatchObject({ code: NOW, orders: [{ id: 700, lines: [true, false] }, { id: 701 }] });
 
-    await backend.reply(lines[1], 'ok');
-    await flush(20);
-    expect(opened).toEqual([new URL('/pay?p=1767225600000', location.href).href]);
+    await ok(lines[1]);
+    await done;
+    expect(opened).toEqual([payURL(NOW)]);
     expect(localStorage.getItem(KEY)).toBeNull();
+    expect(localStorage.getItem(PROGRESS)).toBeNull();
     expect(center.myCart()).toEqual([]);
     expect(center.myCartSort()).toEqual([]);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/home');
@@ -165,34 +193,46 @@ describe('cart checkout', () => {
     expect(notice.shown).toEqual([]);
   });
 
-  const ok = (c: RecordedCall) => backend.reply(c, 'ok');
-  it.each([
-    ['the reference', () => backend.fail(calls('INSERT_DATAREF')[0])],
+  // Each failure stops what depends on it; the next tap sends exactly what is missing,
+  // under the same code and with the figures the chain started with.
+  it.each<[string, () => Promise<void>, string[]]>([
     [
-      'an order',
+      'an order (the other seller answering after it)',
       async () => {
-        await ok(calls('INSERT_DATAREF')[0]);
-        await backend.fail(calls('INSERT_DATA')[0]);
-        await backend.reply(calls('INSERT_DATA')[1], { id: 802 });
-        for (const c of calls('INSERT_DATASUB')) await ok(c);
+        const [order3, order7] = await backend.until('INSERT_DATA', 2, '/order.php');
+        await backend.fail(order3);
+        // A success that lands after the failure is still recorded, and its line still goes.
+        await backend.reply(order7, { id: 802 });
+        await ok(calls('INSERT_DATASUB')[0]);
       },
+      ['INSERT_DATA 3', 'INSERT_DATASUB 11', 'INSERT_DATASUB 12'],
     ],
     [
       'a line',
       async () => {
-        await ok(calls('INSERT_DATAREF')[0]);
-        for (const [i, c] of calls('INSERT_DATA').entries()) await backend.reply(c, { id: 800 + i });
+        for (const [i, c] of (await backend.until('INSERT_DATA', 2, '/order.php')).entries()) {
+          await backend.reply(c, { id: 800 + i });
+        }
         const [first, ...rest] = calls('INSERT_DATASUB');
         await backend.fail(first);
         for (const c of rest) await ok(c);
       },
+      ['INSERT_DATASUB 11'],
     ],
-  ])('a failure of %s leaves the cart as it was, raises nothing and frees the button', async (_level, run) => {
+    [
+      'every order, after the reference',
+      async () => {
+        for (const c of await backend.until('INSERT_DATA', 2, '/order.php')) await backend.fail(c);
+      },
+      ['INSERT_DATA 3', 'INSERT_DATA 7', 'INSERT_DATASUB 11', 'INSERT_DATASUB 12', 'INSERT_DATASUB 21'],
+    ],
+  ])('a failed %s: the cart stays, and the next tap resumes the same code', async (_level, fail, resent) => {
     await readyCart();
     const before = localStorage.getItem(KEY);
-    await pay();
-    await run();
-    await flush(20);
+    const first = pay();
+    await ok((await backend.until('INSERT_DATAREF'))[0]);
+    await fail();
+    await first;
 
     expect(opened).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
@@ -200,47 +240,239 @@ describe('cart checkout', () => {
     expect(center.myCartSort().map((g) => g.seller)).toEqual([3, 7]);
     expect(notice.shown).toEqual([]);
     expect(page.paying()).toBe(false);
+    expect(stored()).toMatchObject({ code: NOW, address: '9', customer: '5' });
 
-    // Tapping again starts over with a new code.
+    // Later, the same cart and address: only what is missing goes, under the same code.
     vi.setSystemTime(NOW + 5000);
-    await pay();
-    expect(calls('INSERT_DATAREF')).toHaveLength(2);
-    expect(calls('INSERT_DATAREF')[1].request.body?.['code']).toBe(NOW + 5000);
+    backend.reset();
+    await answerAll(pay(), 900);
+    const what = (c: RecordedCall) => {
+      const body = c.request.body!;
+      return `${c.request.action} ${String(body['shop_id'] ?? body['product_id'])}`;
+    };
+    expect(backend.calls.map(what)).toEqual(resent);
+    expect(calls('INSERT_DATA').every((c) => c.request.body?.['code'] === NOW)).toBe(true);
+    // The resumed orders carry the figures of the first attempt.
+    for (const c of calls('INSERT_DATA')) {
+      const seller = c.request.body?.['shop_id'];
+      expect([c.request.body?.['price_total'], c.request.body?.['price_shipping']]).toEqual(
+        seller === 3 ? [299.5, 45.9] : [2970, 40.35],
+      );
+    }
+    expect(opened).toEqual([payURL(NOW)]);
+    expect(localStorage.getItem(PROGRESS)).toBeNull();
+    expect(localStorage.getItem(KEY)).toBeNull();
   });
 
-  it('ignores taps on " Pay now " while its checkout is under way', async () => {
+  it('a failed reference keeps nothing: the next tap starts over with a new code', async () => {
     await readyCart();
-    await pay();
-    await pay();
+    const first = pay();
+    await backend.fail((await backend.until('INSERT_DATAREF'))[0]);
+    await first;
+    expect([calls('INSERT_DATA').length, localStorage.getItem(PROGRESS), page.paying()]).toEqual([0, null, false]);
+
+    vi.setSystemTime(NOW + 5000);
+    const again = pay();
+    await ok((await backend.until('INSERT_DATAREF', 2))[1]);
+    await answerAll(again);
+    expect(calls('INSERT_DATAREF').map((c) => c.request.body?.['code'])).toEqual([NOW, NOW + 5000]);
+    expect(calls('INSERT_DATA').map((c) => c.request.body?.['code'])).toEqual([NOW + 5000, NOW + 5000]);
+    expect(opened).toEqual([payURL(NOW + 5000)]);
+  });
+
+  it('resumes after the app was restarted during a failure', async () => {
+    await readyCart();
+    const first = pay();
+    await ok((await backend.until('INSERT_DATAREF'))[0]);
+    await backend.reply(calls('INSERT_DATA')[0], { id: 801 });
+    await backend.fail(calls('INSERT_DATA')[1]);
+    await ok(calls('INSERT_DATASUB')[0]);
+    await backend.fail(calls('INSERT_DATASUB')[1]);
+    await first;
+
+    start();
+    await readyCart(true, JSON.parse(localStorage.getItem(KEY)!));
+    await answerAll(pay(), 950);
+    expect(backend.ofAction('INSERT_DATAREF')).toEqual([]);
+    expect(calls('INSERT_DATA').map((c) => [c.request.body?.['code'], c.request.body?.['shop_id']])).toEqual([
+      [NOW, 7],
+    ]);
+    expect(calls('INSERT_DATASUB').map((c) => [c.request.body?.['product_id'], c.request.body?.['order_id']])).toEqual([
+      [12, 801],
+      [21, 950],
+    ]);
+    expect(opened).toEqual([payURL(NOW)]);
+  });
+
+  type Lines = ReturnType<typeof line>[];
+  const changed = (edit: (cart: (Lines | null)[]) => void) => {
+    const cart = structuredClone(CART) as (Lines | null)[];
+    edit(cart);
+    return cart;
+  };
+  it.each<[string, unknown, AddressRecord]>([
+    ['another amount', changed((c) => c[3]![0].amount++), ADDRESS],
+    ['a removed line', changed((c) => c[3]!.pop()), ADDRESS],
+    ['another price', changed((c) => (c[7]![0].price = 991)), ADDRESS],
+    ['another address', CART, { ...ADDRESS, id: 10 }],
+  ])('%s starts a new reference', async (_change, cart, address) => {
+    await readyCart();
+    const first = pay();
+    await ok((await backend.until('INSERT_DATAREF'))[0]);
+    for (const c of await backend.until('INSERT_DATA', 2, '/order.php')) await backend.fail(c);
+    await first;
+
+    await readyCart(true, cart);
+    page.secShipping.set(address);
+    vi.setSystemTime(NOW + 5000);
+    const again = pay();
+    await ok((await backend.until('INSERT_DATAREF', 2))[1]);
+    await answerAll(again);
+    expect(calls('INSERT_DATAREF').map((c) => c.request.body?.['code'])).toEqual([NOW, NOW + 5000]);
+    expect(
+      calls('INSERT_DATA')
+        .slice(2)
+        .every((c) => c.request.body?.['code'] === NOW + 5000),
+    ).toBe(true);
+    expect(opened).toEqual([payURL(NOW + 5000)]);
+    expect(localStorage.getItem(PROGRESS)).toBeNull();
+  });
+
+  it('an order that answers without an id stops the chain, and the next tap starts a new reference', async () => {
+    await readyCart();
+    const first = pay();
+    await ok((await backend.until('INSERT_DATAREF'))[0]);
+    const [order3, order7] = await backend.until('INSERT_DATA', 2, '/order.php');
+    await backend.reply(order3, { status: 'ok' });
+    await backend.reply(order7, { id: 702 });
+    await ok(calls('INSERT_DATASUB')[0]);
+    await first;
+    // No line can be filed under an order whose id is unknown.
+    expect(calls('INSERT_DATASUB').map((c) => c.request.body?.['product_id'])).toEqual([21]);
+    expect([opened, localStorage.getItem(PROGRESS), page.paying()]).toEqual([[], null, false]);
+    expect(TestBed.inject(DebugLog).text()).toContain('order reply carries no id');
+
+    vi.setSystemTime(NOW + 5000);
+    void pay();
+    expect((await backend.until('INSERT_DATAREF', 2))[1].request.body?.['code']).toBe(NOW + 5000);
+  });
+
+  it('ignores progress in the store that is damaged, and logs it', async () => {
+    localStorage.setItem(PROGRESS, JSON.stringify({ code: 'x', orders: [null] }));
+    await readyCart();
+    void pay();
+    expect((await backend.until('INSERT_DATAREF'))[0].request.body?.['code']).toBe(NOW);
+    expect(TestBed.inject(DebugLog).text()).toContain('stored checkout progress is damaged');
+  });
+
+  it('ignores taps on " Pay now " while its checkout is under way, late replies included', async () => {
+    await readyCart();
+    const first = pay();
+    void pay();
     expect(page.paying()).toBe(true);
+    await backend.until('INSERT_DATAREF');
+    await flush();
     expect(calls('INSERT_DATAREF')).toHaveLength(1);
 
     await backend.reply(calls('INSERT_DATAREF')[0], 'ok');
-    await pay();
+    void pay();
     expect(calls('INSERT_DATAREF')).toHaveLength(1);
     expect(calls('INSERT_DATA')).toHaveLength(2);
+
+    // One order has failed, the other has not answered yet: still under way.
+    await backend.fail(calls('INSERT_DATA')[0]);
+    void pay();
+    await flush();
+    expect(page.paying()).toBe(true);
+    expect(calls('INSERT_DATA')).toHaveLength(2);
+    await backend.reply(calls('INSERT_DATA')[1], { id: 5 });
+    await ok(calls('INSERT_DATASUB')[0]);
+    await first;
+    expect(page.paying()).toBe(false);
   });
 
   it('waits for outstanding shipping replies before taking the figures', async () => {
     await readyCart(false);
     await backend.reply(shipping()[0], { price: '50' });
-    await pay();
+    void pay();
+    await flush();
     expect(calls('INSERT_DATAREF')).toHaveLength(0);
     expect(page.paying()).toBe(true);
 
     await backend.reply(shipping()[1], { price: 40 });
-    await flush();
-    expect(calls('INSERT_DATAREF').map((c) => c.request.body?.['totalshipping'])).toEqual([90]);
+    expect((await backend.until('INSERT_DATAREF')).map((c) => c.request.body?.['totalshipping'])).toEqual([90]);
 
     // A failed shipping query counts as settled too: that seller ships for 0.
     backend.reset();
     page.paying.set(false);
     await center.cartCal();
     await backend.fail(shipping()[0]);
-    await pay();
+    void pay();
+    await flush();
     expect(calls('INSERT_DATAREF')).toHaveLength(0);
     await backend.reply(shipping()[1], { price: 40 });
-    await flush();
-    expect(calls('INSERT_DATAREF').map((c) => c.request.body?.['totalshipping'])).toEqual([40]);
+    expect((await backend.until('INSERT_DATAREF')).map((c) => c.request.body?.['totalshipping'])).toEqual([40]);
+  });
+});
+
+describe('cart screen drawn', () => {
+  let backend: FakeBackend;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    localStorage.clear();
+    backend = new FakeBackend();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: BackendClient, useValue: backend },
+        { provide: Notice, useValue: new FakeNotice() },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the figures in satang, and the real " Pay now " starts the checkout', async () => {
+    localStorage.setItem(KEY, JSON.stringify(CART));
+    const fixture = TestBed.createComponent(CartPage);
+    const html = fixture.nativeElement as HTMLElement;
+    fixture.componentInstance.ionViewWillEnter();
+    const [quote3, quote7] = await backend.until('GET_CHECKSHIPPING', 2);
+    await backend.reply(quote3, { price: '45.90' });
+    await backend.reply(quote7, { price: 40.35 });
+    await vi.advanceTimersByTimeAsync(1000);
+    await backend.reply(backend.last('GET_DATA', '/address.php'), [ADDRESS]);
+    // Signed in (no token is stored, so the screen's own profile refresh found no one).
+    TestBed.inject(CenterService).myProfile.set({ id: 5 } as never);
+    fixture.detectChanges();
+
+    const text = (selector: string) => [...html.querySelectorAll(selector)].map((e) => e.textContent!.trim());
+    const squash = (t: string) => t.replace(/\s+/g, ' ');
+    expect(text('.group-sum .row').map(squash)).toEqual([
+      'Total Weight 750g',
+      'Shipping cost ฿45.9',
+      'Price ฿299.5',
+      'Total Weight 750g',
+      'Shipping cost ฿40.35',
+      'Price ฿2,970',
+    ]);
+    expect(text('.summary .row').map(squash)).toEqual([
+      'Product Price ฿3,269.5',
+      'Shipping Price ฿86.25',
+      'Total ฿3,355.75',
+    ]);
+    expect(text('.line .value')).toContain('฿99.5');
+
+    const payNow = () =>
+      [...html.querySelectorAll('ion-button')].find((b) => b.querySelector('span.keep')?.textContent === ' Pay now ');
+    // Shown only once an address is chosen.
+    expect(payNow()).toBeUndefined();
+    (html.querySelector('button.address') as HTMLButtonElement).click();
+    fixture.detectChanges();
+    payNow()!.click();
+    const [ref] = await backend.until('INSERT_DATAREF');
+    expect(ref.request.body).toMatchObject({ code: NOW + 1000, totalprice: 3355.75, totalshipping: 86.25 });
   });
 });

@@ -17,9 +17,10 @@ import { money2 } from '../../core/money';
 import { PageHeader } from '../../core/page-header';
 import { LoadFailed } from '../../core/load-failed';
 import { listLoad } from '../../core/screen-load';
-import { getAddresses, insertOrder, insertOrderLine, insertOrderRef } from '../../protocol';
-import type { AddressRecord, CartLine, Id } from '../../protocol';
+import { getAddresses } from '../../protocol';
+import type { AddressRecord, CartLine } from '../../protocol';
 import { addressLine } from '../address-line';
+import { Checkout } from './checkout';
 
 /**
  * The cart tab: the stored cart grouped by seller with its shipping, the delivery
@@ -35,6 +36,7 @@ export class CartPage {
   private readonly backend = inject(BackendClient);
   private readonly router = inject(Router);
   private readonly log = inject(DebugLog);
+  private readonly checkout = inject(Checkout);
   private readonly paymentURL = inject(CONFIG).paymentURL;
   readonly center = inject(CenterService);
 
@@ -104,7 +106,8 @@ export class CartPage {
   /**
    * " Pay now ": the order reference, then one order per seller, then one line per
    * cart line, each level sent once its parent has answered. The figures are taken once
-   * every shipping reply is in, so no seller's shipping is left out of the orders.
+   * every shipping reply is in, so no seller's shipping is left out of the orders. A
+   * chain that stopped part way for this cart and address is continued, not repeated.
    * Resolves once the chain has completed or stopped.
    */
   async payNow(): Promise<void> {
@@ -118,60 +121,23 @@ export class CartPage {
     await this.center.whenShippingSettled();
 
     const groups = this.center.myCartSort().filter((g) => g.lines.length > 0);
-    const code = Date.now();
-    if (address && groups.length > 0 && (await this.checkout(code, groups, address, customer))) {
+    const code =
+      address && groups.length > 0
+        ? await this.checkout.run({
+            groups,
+            address,
+            customer,
+            totalprice: this.center.grandTotal(),
+            totalshipping: this.center.shippingPrice(),
+          })
+        : undefined;
+    if (code !== undefined) {
       await this.complete(code, paymentWindow);
       return;
     }
-    // Any failure stops the chain where it is: the cart stays, and the button works again.
+    // The chain stopped: the cart stays, what was recorded is kept, and the button works again.
     paymentWindow?.close();
     this.paying.set(false);
-  }
-
-  /**
-   * Records the reference, the orders and their lines. Resolves true once every line has
-   * answered, or false as soon as any of them fails: what is still under way is left to
-   * land, and no line goes out for an order that answers after the failure.
-   */
-  private async checkout(
-    code: number,
-    groups: ShopCartGroup[],
-    address: AddressRecord,
-    customer?: Id,
-  ): Promise<boolean> {
-    const ref = await this.backend.send(
-      insertOrderRef({
-        code,
-        totalprice: this.center.grandTotal(),
-        totalshipping: this.center.shippingPrice(),
-        customerId: customer,
-      }),
-    );
-    if (!ref.ok) return false;
-    let stop!: (recorded: false) => void;
-    const stopped = new Promise<false>((resolve) => (stop = resolve));
-    let failed = false;
-    const fail = (): false => {
-      failed = true;
-      stop(false);
-      return false;
-    };
-    const recordGroup = async (group: ShopCartGroup): Promise<boolean> => {
-      const order = await this.backend.send(insertOrder({ code, group, customerId: customer, address }));
-      if (failed || !order.ok) return fail();
-      const orderId = order.result;
-      // Lines cannot be filed without their order: treat it as the order failing.
-      if (orderId === undefined || orderId === '') {
-        this.log.write('order reply carries no id; checkout stopped');
-        return fail();
-      }
-      const lines = group.lines.map(
-        async (line) => (await this.backend.send(insertOrderLine(line, orderId))).ok || fail(),
-      );
-      return (await Promise.all(lines)).every(Boolean);
-    };
-    const all = Promise.all(groups.map(recordGroup)).then((recorded) => recorded.every(Boolean));
-    return Promise.race([all, stopped]);
   }
 
   /** Every line is recorded: pay for the reference, and start with an empty cart. */
@@ -184,6 +150,7 @@ export class CartPage {
       this.log.write('payment page did not open: ' + String(error));
     }
     await this.center.clearCart();
+    await this.checkout.forget();
     this.paying.set(false);
     await this.router.navigateByUrl('/tabs/home');
   }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { BackendClient } from '../../core/backend-client';
 import { Notice } from '../../core/notice';
 import { FakeBackend, FakeNotice, flush } from '../../core/testing';
@@ -141,5 +141,53 @@ describe('product screen adding to the cart', () => {
     expect(page.failed()).toBe(false);
     await backend.reply(backend.last('GET_DATABYID'), product(31, 3));
     expect([page.product()?.name, page.ready(), page.shopLink()]).toEqual(['Item 31', true, '/shop/3']);
+  });
+});
+
+describe('product screen drawn: the two cart buttons', () => {
+  let backend: FakeBackend;
+  let navigated: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    backend = new FakeBackend();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: BackendClient, useValue: backend },
+        { provide: Notice, useValue: new FakeNotice() },
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '31' }) } } },
+      ],
+    });
+    navigated = [];
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
+      navigated.push(String(url));
+      return true;
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('" Add to Cart" adds and stays; " Buy it now" adds and opens the cart', async () => {
+    const fixture = TestBed.createComponent(ProductPage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    await backend.reply(backend.last('GET_DATABYID'), product(31, 3));
+    fixture.detectChanges();
+    const button = (text: string) =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')].find(
+        (b) => b.querySelector('span.keep')?.textContent === text,
+      )!;
+    const lines = () => (stored()?.[3] ?? []).length;
+
+    button(' Add to Cart').click();
+    await flush();
+    expect([lines(), navigated]).toEqual([1, []]);
+
+    button(' Buy it now').click();
+    await flush();
+    expect([lines(), navigated]).toEqual([2, ['/tabs/cart']]);
   });
 });
