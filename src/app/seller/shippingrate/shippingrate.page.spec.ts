@@ -130,4 +130,23 @@ describe('shipping-rate table', () => {
     expect(page.showAdd()).toBe(1);
     expect(loads()).toBe(3);
   });
+
+  it("shows only the signed-in seller's rows when the rows name their seller, and every row when they do not", async () => {
+    await shown();
+    const other = { id: 21, customer_id: '4', weightstart: 0, weightend: 900, price: '35.00' };
+    const ids = () => page.listData().map((r) => r.id);
+    for (const [reply, shownIds] of [
+      [
+        [...rows(), other],
+        [11, '12'],
+      ],
+      [[{ ...other, customer_id: 2 }, other], [21]],
+      [rows().map(({ customer_id: _seller, ...band }) => band), [11, '12']],
+      [[other], []],
+    ] as [Record<string, unknown>[], unknown[]][]) {
+      void page.getData();
+      await backend.reply(backend.last('GET_DATA', '/shippingrate.php'), reply);
+      expect(ids()).toEqual(shownIds);
+    }
+  });
 });

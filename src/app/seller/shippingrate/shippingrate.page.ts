@@ -30,7 +30,19 @@ export class ShippingratePage {
   private readonly center = inject(CenterService);
 
   readonly rates = listLoad<ShippingRateRecord>({ request: getShippingRates });
-  readonly listData = this.rates.value;
+  /**
+   * The rows shown. The request names no seller, so a backend may answer every seller's
+   * bands: rows that carry `customer_id` show only when it is the signed-in seller's,
+   * lest one seller edit or delete another's. Rows without it all show.
+   */
+  readonly listData = computed(() => {
+    const me = this.center.profileId();
+    return this.rates
+      .value()
+      .filter(
+        (row) => row.customer_id === undefined || row.customer_id === null || String(row.customer_id) === String(me),
+      );
+  });
   readonly formData = signal<Partial<ShippingRateRecord>>({});
   /** 1 = form hidden, 2 = shown. */
   readonly showAdd = signal(1);
