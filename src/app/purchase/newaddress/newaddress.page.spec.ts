@@ -48,7 +48,7 @@ describe('new address pickers', () => {
     expect(country('GET_DISTRICTS')).toHaveLength(1);
   });
 
-  it('applies only the replies for the choice now shown, and keeps lower choices after a higher one', async () => {
+  it('applies only the replies for the choice now shown', async () => {
     void page.chooseProvince('10');
     void page.chooseProvince('20');
     expect(country('GET_AMPHURES').map((c) => c.json)).toEqual([
@@ -66,25 +66,59 @@ describe('new address pickers', () => {
     await backend.reply(for0, []);
     await backend.reply(for2001, SUBDISTRICTS);
     expect(page.listSubDistrict()).toEqual([]);
+  });
 
-    // A full choice, then another province: the district, sub-district and code stay and are sent.
+  /** Province 20, its district 2001 and sub-district 100401 (post code 10500), all chosen. */
+  async function fullChoice(): Promise<void> {
+    void page.chooseProvince('20');
+    await backend.reply(country('GET_AMPHURES').at(-1)!, [{ id: 2001, name_th: 'อำเภอยี่สิบ' }]);
     void page.chooseDistrict('2001');
-    await backend.reply(country('GET_DISTRICTS')[2], SUBDISTRICTS);
+    await backend.reply(country('GET_DISTRICTS').at(-1)!, SUBDISTRICTS);
     page.chooseSubDistrict('100401');
+    expect(page.formData()).toEqual({ province: '20', district: '2001', district_sub: '100401', postal_code: '10500' });
+  }
+
+  it('another province clears the district, sub-district and post code chosen under the old one', async () => {
+    await fullChoice();
+    page.setField('name', 'Nok');
     void page.chooseProvince('30');
-    await backend.reply(country('GET_AMPHURES')[2], [{ id: 3001, name_th: 'อำเภอสามสิบ' }]);
-    expect(page.formData()).toEqual({ province: '30', district: '2001', district_sub: '100401', postal_code: '10500' });
-    expect(page.stray().district).toEqual({ value: '2001', name: 'อำเภอยี่สิบ' });
+    // At once: nothing of the old province can be chosen while the new amphures come.
+    expect(page.formData()).toEqual({ name: 'Nok', province: '30' });
+    expect([page.listDistrict(), page.listSubDistrict()]).toEqual([[], []]);
+    await backend.reply(country('GET_AMPHURES').at(-1)!, [{ id: 3001, name_th: 'อำเภอสามสิบ' }]);
+    expect([page.stray().district, page.stray().district_sub]).toEqual([undefined, undefined]);
 
     void page.insertData();
     expect(backend.last('INSERT_DATA', '/address.php').json).toBe(
-      '{"action":"INSERT_DATA","body":{"province":"30","district":"2001","district_sub":"100401",' +
-        '"postal_code":"10500","customer_id":5,"status":1}}',
+      '{"action":"INSERT_DATA","body":{"name":"Nok","province":"30","customer_id":5,"status":1}}',
     );
-    expect(navigate).not.toHaveBeenCalled();
     await backend.reply(backend.last('INSERT_DATA', '/address.php'), 'ok');
     expect(page.formData()).toEqual({});
     expect(navigate).toHaveBeenCalledWith('/address');
+  });
+
+  it('another district clears only the sub-district and its post code; the same choice again keeps them', async () => {
+    await fullChoice();
+    void page.chooseProvince('20');
+    void page.chooseDistrict('2001');
+    expect(page.formData()).toEqual({ province: '20', district: '2001', district_sub: '100401', postal_code: '10500' });
+
+    void page.chooseDistrict('2002');
+    expect(page.formData()).toEqual({ province: '20', district: '2002' });
+    expect(page.listSubDistrict()).toEqual([]);
+
+    // A code typed while no sub-district is held is the user's own: it stays.
+    page.setField('postal_code', '10999');
+    void page.chooseDistrict('2003');
+    expect(page.formData()).toEqual({ province: '20', district: '2003', postal_code: '10999' });
+  });
+
+  it('a sub-district list still on its way for a district no longer chosen is dropped', async () => {
+    await fullChoice();
+    void page.chooseDistrict('2002');
+    void page.chooseProvince('30');
+    await backend.reply(country('GET_DISTRICTS').at(-1)!, SUBDISTRICTS);
+    expect(page.listSubDistrict()).toEqual([]);
   });
 
   it('"Confirm" sends an untouched form with only customer_id and status; a failed save keeps the form', async () => {

@@ -72,15 +72,21 @@ export class NewaddressPage {
     this.formData.update((f) => ({ ...f, gender: value }));
   }
 
-  /** A province choice ("select..." included) asks for its amphures; lower levels stay. */
+  /**
+   * A province choice ("select..." included) asks for its amphures. Another province than
+   * the one held clears the district and sub-district chosen under the old one.
+   */
   async chooseProvince(value: string): Promise<void> {
+    if (this.formData().province !== value) this.clearUnder('province');
     this.hold('province', value, this.listProvin());
     this.amphuresFor = value;
     const outcome = await this.backend.send(getAmphures(value));
     if (this.amphuresFor === value && outcome.ok) this.listDistrict.set(outcome.result);
   }
 
+  /** Another district than the one held clears the sub-district chosen under it. */
   async chooseDistrict(value: string): Promise<void> {
+    if (this.formData().district !== value) this.clearUnder('district');
     this.hold('district', value, this.listDistrict());
     this.districtsFor = value;
     const outcome = await this.backend.send(getDistricts(value));
@@ -105,6 +111,27 @@ export class NewaddressPage {
 
   isChosen(level: Level, entry: Division): boolean {
     return this.formData()[level] === String(entry.id);
+  }
+
+  /**
+   * The choices under `level` no longer belong to it: they go back to unset, with their
+   * lists and any reply still on its way for them. The post code goes with a held
+   * sub-district, which filled it in; a code typed while none was chosen stays.
+   */
+  private clearUnder(level: 'province' | 'district'): void {
+    const under: Level[] = level === 'province' ? ['district', 'district_sub'] : ['district_sub'];
+    const form = { ...this.formData() };
+    if (form.district_sub !== undefined) delete form.postal_code;
+    for (const l of under) delete form[l];
+    this.formData.set(form);
+    this.heldNames.update((n) => {
+      const kept = { ...n };
+      for (const l of under) delete kept[l];
+      return kept;
+    });
+    if (level === 'province') this.listDistrict.set([]);
+    this.listSubDistrict.set([]);
+    this.districtsFor = undefined;
   }
 
   private hold(level: Level, value: string, list: Division[]): void {
