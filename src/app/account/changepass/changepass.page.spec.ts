@@ -5,6 +5,7 @@ import { AccountBed, accountBed, createPage } from '../account-testing';
 import { ChangepassPage } from './changepass.page';
 
 const FAILED = 'Failed. The original password is incorrect. Please check again.';
+const SHORT = 'Password must be more than 8 digits only.';
 
 describe('ChangepassPage', () => {
   let bed: AccountBed;
@@ -65,13 +66,29 @@ describe('ChangepassPage', () => {
     expect(bed.backend.ofAction('UPDATE_DATA')).toHaveLength(2);
   });
 
-  it("compares the held record's password by value and accepts an empty new password", async () => {
+  it("compares the held record's password by value", async () => {
     center.myProfile.set({ id: '4', password: passwordDigest('') });
-    type('', '');
+    type('', 'eight888');
     page.updateData();
     expect(bed.backend.last('UPDATE_DATA').json).toBe(
-      `{"action":"UPDATE_DATA","body":{"password":"${passwordDigest('')}"},"condition":{"record_id":"4"}}`,
+      `{"action":"UPDATE_DATA","body":{"password":"${passwordDigest('eight888')}"},"condition":{"record_id":"4"}}`,
     );
+  });
+
+  // Sign-in needs 8 characters or more: a shorter new password would lock the account out.
+  // The old password is checked first.
+  it.each([
+    ['old-secret', '', SHORT],
+    ['old-secret', 'seven77', SHORT],
+    ['wrong', 'seven77', FAILED],
+    ['old-secret', 'eight888', null],
+  ])('old %j and new %j: %s', async (oldpass, newpass, refusal) => {
+    type(oldpass, newpass);
+    page.updateData();
+    expect(bed.notice.shown).toEqual(
+      refusal === null ? [] : [{ message: refusal, colour: 'danger', position: 'bottom' }],
+    );
+    expect(bed.backend.ofAction('UPDATE_DATA')).toHaveLength(refusal === null ? 1 : 0);
   });
 
   it('while signed out every attempt fails', async () => {

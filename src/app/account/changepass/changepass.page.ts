@@ -9,6 +9,7 @@ import { passwordDigest } from '../../core/digest';
 import { Notice } from '../../core/notice';
 import { PageHeader } from '../../core/page-header';
 import { updatePassword } from '../../protocol';
+import { LOGIN_PASSWORD_NOTICE, isLongEnoughPassword } from '../validation';
 
 interface PasswordForm {
   oldpass: string;
@@ -37,6 +38,7 @@ export class ChangepassPage {
   }
 
   /**
+   * The old password first, then the sign-in screen's length rule for the new one.
    * Compares with the record as it is held now. The record keeps the old digest until
    * the next profile refresh, so a second change before one needs the earlier password.
    */
@@ -47,6 +49,11 @@ export class ChangepassPage {
     const matches = stored !== undefined && stored !== null && String(stored) === passwordDigest(form.oldpass);
     if (!matches) {
       this.notice.show('Failed. The original password is incorrect. Please check again.', 'danger');
+      return;
+    }
+    // Sign-in refuses shorter passwords, so one set here would lock the account out.
+    if (!isLongEnoughPassword(form.newpass)) {
+      this.notice.show(LOGIN_PASSWORD_NOTICE, 'danger');
       return;
     }
     const outcome = await this.backend.send(updatePassword(passwordDigest(form.newpass), this.center.profileId()));
