@@ -465,8 +465,7 @@ describe('cart screen drawn', () => {
     ]);
     expect(text('.line .value')).toContain('฿99.5');
 
-    const payNow = () =>
-      [...html.querySelectorAll('ion-button')].find((b) => b.querySelector('span.keep')?.textContent === ' Pay now ');
+    const payNow = () => [...html.querySelectorAll('ion-button')].find((b) => b.textContent === ' Pay now ');
     // Shown only once an address is chosen.
     expect(payNow()).toBeUndefined();
     (html.querySelector('button.address') as HTMLButtonElement).click();

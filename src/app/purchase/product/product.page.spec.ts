@@ -177,9 +177,7 @@ describe('product screen drawn: the two cart buttons', () => {
     await backend.reply(backend.last('GET_DATABYID'), product(31, 3));
     fixture.detectChanges();
     const button = (text: string) =>
-      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')].find(
-        (b) => b.querySelector('span.keep')?.textContent === text,
-      )!;
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')].find((b) => b.textContent === text)!;
     const lines = () => (stored()?.[3] ?? []).length;
 
     button(' Add to Cart').click();
