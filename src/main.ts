@@ -5,6 +5,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
+import { motionSettings } from './app/core/motion';
 import { isNativeShell } from './app/core/native';
 import { routes } from './app/core/routes';
 
@@ -12,7 +13,7 @@ bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicAngular({ mode: 'md', ...motionSettings() }),
     provideRouter(routes, withComponentInputBinding()),
     // The installable web app's offline copy. It registers once the first screen has
     // settled (or after 5 s), so its downloads never compete with it. The Android and

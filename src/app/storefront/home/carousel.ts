@@ -1,7 +1,11 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input, signal } from '@angular/core';
+import { prefersReducedMotion } from '../../core/motion';
 
-/** The home carousels' settings; `reverse` turns the automatic advance backwards. */
-export function carouselSettings(reverse: boolean) {
+/**
+ * The home carousels' settings; `reverse` turns the automatic advance backwards. With
+ * reduced motion a change of slide is instant (speed 0).
+ */
+export function carouselSettings(reverse: boolean, reducedMotion = false) {
   return {
     effect: 'slide',
     navigation: false,
@@ -13,6 +17,7 @@ export function carouselSettings(reverse: boolean) {
     // Taps on a slide (its product link) must land even while it is being swiped.
     preventClicks: false,
     preventClicksPropagation: false,
+    ...(reducedMotion ? { speed: 0 } : {}),
   };
 }
 
@@ -24,24 +29,49 @@ function loadSwiper(): Promise<SwiperSetup> {
   return (swiperCode ??= import('./swiper-setup'));
 }
 
+interface Autoplay {
+  start(): unknown;
+  stop(): unknown;
+}
+
 /**
  * Turns a `<swiper-container init="false">` into a running carousel once the page has
  * painted. Until then the CSS of the home screen shows the first slide in place, so the
  * carousel appears without the page moving.
+ *
+ * `paused` says whether the slides stay put; a pause button of the screen's own markup
+ * calls `toggle()`. It holds whether or not Swiper has arrived yet: a carousel paused
+ * before that starts paused. With reduced motion a carousel starts paused.
  */
-@Directive({ selector: 'swiper-container[appCarousel]' })
+@Directive({ selector: 'swiper-container[appCarousel]', exportAs: 'appCarousel' })
 export class Carousel {
   readonly reverse = input(false);
+  readonly paused = signal(prefersReducedMotion());
 
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly host =
+    inject<ElementRef<HTMLElement & { swiper?: { autoplay?: Autoplay } }>>(ElementRef).nativeElement;
   private gone = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.gone = true));
     afterNextRender(() => {
       void loadSwiper().then((setup) => {
-        if (!this.gone) setup.startCarousel(this.host, carouselSettings(this.reverse()));
+        if (this.gone) return;
+        setup.startCarousel(this.host, carouselSettings(this.reverse(), prefersReducedMotion()));
+        this.applyPause();
       });
     });
+  }
+
+  toggle(): void {
+    this.paused.update((p) => !p);
+    this.applyPause();
+  }
+
+  private applyPause(): void {
+    const autoplay = this.host.swiper?.autoplay;
+    if (!autoplay) return;
+    if (this.paused()) autoplay.stop();
+    else autoplay.start();
   }
 }

@@ -1,3 +1,4 @@
+import { Directive, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BackendClient } from '../../core/backend-client';
@@ -9,6 +10,16 @@ import { Carousel } from './carousel';
 import { countdownEnd, countdownParts } from './countdown';
 import { HomePage, webLink } from './home.page';
 import { refresherFetched } from './pull-refresh';
+
+/** Stands in for the carousel directive: Swiper is not needed to see what the slides hold. */
+@Directive({ selector: 'swiper-container[appCarousel]', exportAs: 'appCarousel' })
+class StillCarousel {
+  readonly reverse = input(false);
+  readonly paused = signal(false);
+  toggle(): void {
+    this.paused.update((p) => !p);
+  }
+}
 
 const EIGHT_LOADS = [
   ['/slide.php', 'GET_DATA'],
@@ -327,8 +338,7 @@ describe('HomePage', () => {
     beforeEach(() => {
       TestBed.resetTestingModule();
       configure();
-      // Swiper is not needed to see what the slides hold.
-      TestBed.overrideComponent(HomePage, { remove: { imports: [Carousel] } });
+      TestBed.overrideComponent(HomePage, { remove: { imports: [Carousel] }, add: { imports: [StillCarousel] } });
       center = TestBed.inject(CenterService);
       vi.spyOn(center, 'checkLogin').mockResolvedValue();
     });

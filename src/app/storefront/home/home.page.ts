@@ -33,6 +33,7 @@ import type {
 } from '../../protocol';
 import { ProductCard, ProductCardSkeleton } from '../product-card';
 import { Carousel } from './carousel';
+import { CarouselPause } from './carousel-pause';
 import { countdownEnd, countdownParts } from './countdown';
 import { completeRefresh, definePullRefresh } from './pull-refresh';
 
@@ -79,6 +80,7 @@ export function webLink(link: unknown): string | undefined {
     ProductCard,
     ProductCardSkeleton,
     Carousel,
+    CarouselPause,
     LoadFailed,
   ],
   templateUrl: './home.page.html',
