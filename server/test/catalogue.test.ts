@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { TABLES } from '../src/schema.ts';
+import { banner } from '../src/seed/pictures.ts';
 
 // The reply shapes the client reads, action by action, against the seeded demo data.
 
@@ -254,6 +255,9 @@ describe('demo data', () => {
       expect(r.pictures).toBeGreaterThanOrEqual(1);
       expect(r.pictures).toBeLessThanOrEqual(4);
     }
+    // Every product has a name of its own, across the types too.
+    const names = s.db.prepare('SELECT name FROM product').pluck().all() as string[];
+    expect(new Set(names).size).toBe(names.length);
     const product = await s.result('/product.php', 'GET_DATABYID', { id: 1, customer_id: 0 });
     for (const address of [product.subimage[0].link, product.shop.img_cover, '/media/profile-default.svg']) {
       const picture = await s.app.inject({ url: address });
@@ -273,5 +277,38 @@ describe('demo data', () => {
     const entries = await s.result('/wallet.php', 'GET_DATABYID', { customer_id: 2, type: 0 });
     const kinds = new Set(entries.map((e: any) => `${e.type}/${e.status}`));
     expect(kinds).toEqual(new Set(['1/1', '1/2', '1/3', '2/1', '2/2', '2/3']));
+  });
+});
+
+describe('demo pictures', () => {
+  // The garment's box and the words' baselines, read back from a drawn picture.
+  function layout(svg: string) {
+    const [, x, y, scale] = /translate\((\d+) (\d+)\) scale\(([\d.]+)\)/.exec(svg)!.map(Number);
+    const words = [...svg.matchAll(/<text x="(\d+)" y="(\d+)"[^>]*font-size="(\d+)"[^>]*>([^<]*)</g)].map((m) => ({
+      x: +m[1],
+      y: +m[2],
+      size: +m[3],
+      text: m[4],
+    }));
+    return { garment: { x, y, size: 600 * scale }, words };
+  }
+
+  it('draws the words of a banner beside the garment, and those of a square picture above it', () => {
+    const wide = layout(banner('Street Wear Thailand', 'ร้านสตรีทจากทั่วไทย', 'hoodie', '#C8323C', '#3A2A22'));
+    expect(wide.words.map((w) => w.text)).toEqual(['Street Wear Thailand']);
+    const title = wide.words[0];
+    expect(title.x + title.text.length * 0.6 * title.size).toBeLessThanOrEqual(wide.garment.x);
+
+    for (const [w, h] of [
+      [600, 600],
+      [400, 400],
+    ]) {
+      const square = layout(banner('Chiang Mai Vintage', 'Trending shop', 'jacket', '#2DD36F', '#0F0F12', w, h));
+      expect(square.words.map((t) => t.text)).toEqual(['Chiang Mai Vintage', 'Trending shop']);
+      for (const t of square.words) {
+        expect(t.y).toBeLessThanOrEqual(square.garment.y);
+        expect(t.x + t.text.length * 0.6 * t.size).toBeLessThanOrEqual(w);
+      }
+    }
   });
 });

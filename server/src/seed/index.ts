@@ -315,12 +315,18 @@ function seedAll(db: DB, demoPassword: string): SeedSummary {
   let id = 0;
   let drop = 0;
   let fitPiece = 0;
+  // Every product has a name of its own: a model already seeded in a colour takes the
+  // next colour instead.
+  const names = new Set<string>();
   for (const { type, count } of plan) {
     for (let n = 0; n < count; n++) {
       id++;
       const [model, kind, basePrice, weight, size] = MODELS[(id * 7) % MODELS.length];
-      const [colourName, colour] = COLOURS[(id * 5) % COLOURS.length];
+      let tone = (id * 5) % COLOURS.length;
+      while (names.has(`${model} ${COLOURS[tone][0]}`)) tone = (tone + 1) % COLOURS.length;
+      const [colourName, colour] = COLOURS[tone];
       const name = `${model} ${colourName}`;
+      names.add(name);
       const collection = type === 4 ? (fitPiece++ % COLLECTIONS.length) + 1 : null;
       const seller = type === 4 ? COLLECTIONS[collection! - 1].seller : SELLERS[id % SELLERS.length];
       const price = type === 2 ? basePrice + 1500 : type === 3 ? basePrice + 700 : basePrice + (id % 3) * 100;
@@ -407,7 +413,7 @@ function seedAll(db: DB, demoPassword: string): SeedSummary {
     addPromo.run(
       title,
       detail,
-      svg(`promo/${i + 1}.svg`, banner(title.split(' ')[0], '', kind, colour, '#1B1B21', 400, 400)),
+      svg(`promo/${i + 1}.svg`, banner(title, '', kind, colour, '#1B1B21', 400, 400)),
       timeText(6 + i * 30),
     ),
   );

@@ -90,7 +90,12 @@ export function kindIcon(kind: Kind, colour: string): string {
 <g transform="translate(60 50) scale(0.8)">${SHAPES[kind](colour, shade(colour))}</g></svg>`;
 }
 
-/** A wide picture with a headline and a garment (banners, category covers, promotions). */
+/**
+ * A picture with a headline and a garment (banners, category covers, trending shops,
+ * promotions). The words and the garment never overlap: on a wide picture the garment
+ * stands at the right of the words, on a square one under them. The words carry a dark
+ * edge, so they stay readable on the light end of the gradient too.
+ */
 export function banner(
   title: string,
   subtitle: string,
@@ -100,14 +105,25 @@ export function banner(
   w = 1200,
   h = 500,
 ): string {
-  const s = Math.min(w, h) / 600;
-  const titleSize = Math.min(h * 0.13, (w * 0.9) / Math.max(1, title.length * 0.58));
+  const wide = w / h >= 1.6;
+  // The garment's box: the right end of a wide picture, the lower part of a square one.
+  const box = wide ? h * 0.95 : h * 0.56;
+  const gx = wide ? w - box - w * 0.02 : (w - box) / 2;
+  const gy = wide ? h * 0.02 : h - box - h * 0.03;
+  const textWidth = wide ? gx - w * 0.08 : w * 0.88;
+  const chars = (t: string) => Math.max(1, latin(t).length * 0.6);
+  const titleSize = Math.min(h * (wide ? 0.13 : 0.12), textWidth / chars(title));
+  const subSize = Math.min(h * (wide ? 0.07 : 0.06), textWidth / chars(subtitle));
+  const titleY = wide ? h * 0.45 : h * 0.06 + titleSize;
+  const subY = wide ? h * 0.62 : titleY + subSize * 1.6;
+  const edge = (size: number) =>
+    `stroke="#000" stroke-opacity="0.45" stroke-width="${(size * 0.1).toFixed(1)}" paint-order="stroke" stroke-linejoin="round"`;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
-<g transform="translate(${w - 600 * s * 0.95} ${h * 0.02}) scale(${s * 0.95})" opacity="0.9">${SHAPES[kind]('#ffffff', '#00000066')}</g>
-<text x="${w * 0.06}" y="${h * 0.45}" ${FONT} font-size="${titleSize.toFixed(0)}" font-weight="800" fill="#fff">${esc(title)}</text>
-<text x="${w * 0.06}" y="${h * 0.62}" ${FONT} font-size="${h * 0.07}" fill="#fff" opacity="0.9">${esc(subtitle)}</text>
+<g transform="translate(${gx.toFixed(0)} ${gy.toFixed(0)}) scale(${(box / 600).toFixed(3)})" opacity="0.9">${SHAPES[kind]('#ffffff', '#00000066')}</g>
+<text x="${(w * 0.06).toFixed(0)}" y="${titleY.toFixed(0)}" ${FONT} font-size="${titleSize.toFixed(0)}" font-weight="800" fill="#fff" ${edge(titleSize)}>${esc(title)}</text>
+${latin(subtitle) ? `<text x="${(w * 0.06).toFixed(0)}" y="${subY.toFixed(0)}" ${FONT} font-size="${subSize.toFixed(0)}" fill="#fff" ${edge(subSize)}>${esc(subtitle)}</text>` : ''}
 </svg>`;
 }
 
