@@ -1,6 +1,7 @@
 // `npm run lint`: formatting, TypeScript and template rules (with the layer rule),
-// styles, and the stand-in's types. Runs every check and fails if any failed.
-import { spawnSync } from 'node:child_process';
+// styles, and the stand-in's types. The checks run side by side, each printing its output
+// when it ends, and the lint fails if any of them failed.
+import { spawn } from 'node:child_process';
 
 const checks = [
   ['format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
@@ -8,13 +9,22 @@ const checks = [
   ['stylelint', 'npx', ['stylelint', 'src/**/*.scss']],
   ['server types', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']],
 ];
+const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;
 
-let failed = 0;
-for (const [name, command, args] of checks) {
-  const run = spawnSync(command, args, { stdio: 'inherit' });
-  if (run.status !== 0) {
-    console.error(`lint: ${name} failed`);
-    failed += 1;
-  }
-}
-process.exit(failed ? 1 : 0);
+const results = await Promise.all(
+  checks.map(
+    ([name, command, args]) =>
+      new Promise((done) => {
+        const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
+        const output = [];
+        child.stdout.on('data', (chunk) => output.push(chunk));
+        child.stderr.on('data', (chunk) => output.push(chunk));
+        child.on('close', (code) => {
+          process.stdout.write(Buffer.concat(output));
+          if (code !== 0) console.error(`lint: ${name} failed`);
+          done(code === 0);
+        });
+      }),
+  ),
+);
+process.exit(results.every(Boolean) ? 0 : 1);
