@@ -188,4 +188,21 @@ describe('product screen drawn: the two cart buttons', () => {
     await flush();
     expect([lines(), navigated]).toEqual([2, ['/tabs/cart']]);
   });
+
+  it('a product reply with junk among its pictures and members draws, and can still be added', async () => {
+    const fixture = TestBed.createComponent(ProductPage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    const hostile = { ...product(31, 3), subimage: [null, 'x', { link: '/media/ok.jpg' }], shop: 'x', price: 'abc' };
+    await backend.reply(backend.last('GET_DATABYID'), hostile);
+    expect(() => fixture.detectChanges()).not.toThrow();
+    const html = fixture.nativeElement as HTMLElement;
+    expect([...html.querySelectorAll('.thumb img')].map((i) => i.getAttribute('src'))).toEqual(['/media/ok.jpg']);
+    expect(html.querySelector('.price')?.textContent).toBe('฿.-');
+
+    (html.querySelector('ion-button.add') as HTMLElement).click();
+    await flush();
+    expect(stored()[3]).toHaveLength(1);
+  });
 });

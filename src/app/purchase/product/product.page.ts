@@ -13,8 +13,8 @@ import { LoadFailed } from '../../core/load-failed';
 import { money2 } from '../../core/money';
 import { Notice } from '../../core/notice';
 import { PageHeader } from '../../core/page-header';
-import { getProductById, isFav, updateViews } from '../../protocol';
-import type { Id, ProductRecord } from '../../protocol';
+import { getProductById, isFav, isRecord, updateViews } from '../../protocol';
+import type { Id, ProductPicture, ProductRecord } from '../../protocol';
 
 /** Kinds of adding: 1 stays on the screen, 2 goes on to the cart. */
 export type AddKind = 1 | 2;
@@ -54,9 +54,10 @@ export class ProductPage {
   /** No cart line can be formed before the product has arrived. */
   readonly ready = computed(() => this.product() !== undefined);
   readonly favourite = computed(() => isFav(this.product()?.favstatus));
+  /** The thumbnails: pictures that are records; a null or a text among them is left out. */
   readonly pictures = computed(() => {
-    const list = this.product()?.subimage;
-    return Array.isArray(list) ? list : [];
+    const list: unknown = this.product()?.subimage;
+    return Array.isArray(list) ? (list.filter(isRecord) as ProductPicture[]) : [];
   });
   readonly price = computed(() => {
     const p = this.product();
