@@ -135,10 +135,16 @@ describe('cart money, stored junk and adding', () => {
   });
 
   it('drops stored lines that are not product records, logs them, and draws the rest', async () => {
-    store([null, 'junk', [null, 'x', { id: 5 }, { customer_id: 2 }, product({ id: 7, price: '10' })], 42]);
+    const noAmount = [
+      product({ amount: 'lots' }),
+      product({ amount: 0 }),
+      product({ amount: 1.5 }),
+      product({ amount: undefined }),
+    ];
+    store([null, 'junk', [null, 'x', { id: 5 }, { customer_id: 2 }, ...noAmount, product({ id: 7, price: '10' })], 42]);
     await cart.cartCal();
     expect(cart.myCartSort().map((g) => [g.seller, g.lines.map((l) => l.id), g.total_price])).toEqual([[2, [7], 10]]);
-    expect(TestBed.inject(DebugLog).text()).toContain('dropped 6 entries');
+    expect(TestBed.inject(DebugLog).text()).toContain('dropped 10 entries');
     expect(cart.shippingPending()).toBe(1);
   });
 

@@ -19,12 +19,16 @@ export type StoredCart = (CartLine[] | null)[];
  */
 export const MAX_SELLER_ID = 100_000;
 
+// A line as the product screen writes it: a product record (an id and a seller) with its
+// quantity, a whole number of at least 1. Anything else cannot be priced or ordered.
 const isCartLine = (line: unknown): line is CartLine =>
   isRecord(line) &&
   line['id'] !== undefined &&
   line['id'] !== null &&
   line['customer_id'] !== undefined &&
-  line['customer_id'] !== null;
+  line['customer_id'] !== null &&
+  Number.isSafeInteger(line['amount']) &&
+  (line['amount'] as number) >= 1;
 
 /**
  * The local key-value store (Capacitor Preferences; localStorage on the web).
@@ -130,8 +134,8 @@ export class LocalStore {
   }
 
   /**
-   * The cart without what is not a product record: a line needs an `id` and a seller
-   * (`customer_id`), a group must be a list. What is dropped is logged; the rest stays.
+   * The cart without what is not a product record: a line needs an `id`, a seller
+   * (`customer_id`) and its quantity (`amount`), a group must be a list. What is dropped is logged; the rest stays.
    */
   private wholeLines(cart: unknown[]): StoredCart {
     let dropped = 0;
