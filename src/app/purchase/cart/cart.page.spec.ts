@@ -310,12 +310,13 @@ describe('cart checkout', () => {
     edit(cart);
     return cart;
   };
-  it.each<[string, unknown, AddressRecord]>([
-    ['another amount', changed((c) => c[3]![0].amount++), ADDRESS],
-    ['a removed line', changed((c) => c[3]!.pop()), ADDRESS],
-    ['another price', changed((c) => (c[7]![0].price = 991)), ADDRESS],
-    ['another address', CART, { ...ADDRESS, id: 10 }],
-  ])('%s starts a new reference', async (_change, cart, address) => {
+  it.each<[string, unknown, AddressRecord, number]>([
+    ['another amount', changed((c) => c[3]![0].amount++), ADDRESS, 5],
+    ['a removed line', changed((c) => c[3]!.pop()), ADDRESS, 5],
+    ['another price', changed((c) => (c[7]![0].price = 991)), ADDRESS, 5],
+    ['another address', CART, { ...ADDRESS, id: 10 }, 5],
+    ['another customer on the device', CART, ADDRESS, 6],
+  ])('%s starts a new reference', async (_change, cart, address, customer) => {
     await readyCart();
     const first = pay();
     await ok((await backend.until('INSERT_DATAREF'))[0]);
@@ -324,6 +325,7 @@ describe('cart checkout', () => {
 
     await readyCart(true, cart);
     page.secShipping.set(address);
+    center.myProfile.set({ id: customer } as never);
     vi.setSystemTime(NOW + 5000);
     const again = pay();
     await ok((await backend.until('INSERT_DATAREF', 2))[1]);
