@@ -8,12 +8,14 @@
 // - seeded reads: the eight home-screen reads and one GET_CHECKSHIPPING, each next to the
 //   anchor, a bare Fastify server answering the same request with the same bytes as a
 //   constant, measured in the same run; the ratio is stand-in ÷ anchor;
-// - the 1,000-product "NEW PRODUCT" list, each request from another of the 1,000 viewers;
+// - the 1,000-product "NEW PRODUCT" list asked once by each of the 1,000 viewers, next to
+//   the anchor answering one such reply; then again, asking for brotli as a browser does;
 // - orders: reference, order and line, the checkout's write path;
 // - mixed: the home reads of a viewer, a favourite marked and unmarked, and an order;
-// - junk: the 1,000-product list under 600 distinct large bodies (members nobody reads).
+// - junk: the 1,000-product list under 600 distinct 50 kB bodies (members nobody reads),
+//   each once.
 //
-// Each run follows one second of warm-up. The seeded reads alternate anchor and stand-in
+// Timed runs follow one second of warm-up; the list and junk runs count requests instead. The seeded reads alternate anchor and stand-in
 // runs (BENCH_ROUNDS, default 3) and report the medians, since the machine may be shared.
 // BENCH_SECONDS (default 3) and BENCH_CONNECTIONS (default 100) change the load;
 // BENCH_ONLY=list,orders runs some of them; BENCH_MAIN measures another checkout's server
@@ -274,9 +276,8 @@ function bareAnchor(texts: string[]): Promise<Running> {
 }
 
 /**
- * The new-product list, each request from the next viewer (every viewer is served at least
- * once), next to the anchor answering one viewer's reply: sending a reply this large is
- * much of the cost.
+ * The new-product list, each of the viewers once from a cold start, next to the anchor
+ * answering one viewer's reply: sending a reply this large is much of the cost.
  */
 async function list(db: string): Promise<void> {
   const viewers = viewersOf(db);
@@ -298,18 +299,20 @@ async function list(db: string): Promise<void> {
       }),
     };
     const a = await load(anchor.base, [{ ...post('/product.php', {}), path: '/0' }]);
-    const r = await load(server.base, [request]);
-    if (n < viewers.length) await load(server.base, [request], { amount: viewers.length - n });
+    // Each viewer once, from a cold start: no reply of theirs can have been kept.
+    const r = await load(server.base, [request], { amount: viewers.length });
     row(
-      `${PRODUCTS}-product list, distinct viewers`,
+      `${PRODUCTS}-product list, ${viewers.length} viewers`,
       figures(r),
       peakRss(server.pid),
-      `  (${Math.min(n, viewers.length)} viewers, ${(Buffer.byteLength(text) / 1000).toFixed(0)} kB; ` +
+      `  (${(Buffer.byteLength(text) / 1000).toFixed(0)} kB a reply; ` +
         `anchor ${rate(a).toFixed(0)} req/s, p99 ${a.latency.p99} ms)`,
     );
     // As a browser asks for it: compressed.
-    const br = await load(server.base, [{ ...request, headers: { ...request.headers, 'accept-encoding': 'br' } }]);
-    row(`  the same, brotli`, figures(br), peakRss(server.pid));
+    const br = await load(server.base, [{ ...request, headers: { ...request.headers, 'accept-encoding': 'br' } }], {
+      amount: viewers.length,
+    });
+    row(`  the same viewers again, brotli`, figures(br), peakRss(server.pid));
   } finally {
     await anchor.stop();
     await server.stop();
@@ -461,8 +464,8 @@ async function junk(db: string): Promise<void> {
       ...post('/product.php', {}),
       setupRequest: (req) => ({ ...req, body: bodies[n++ % bodies.length] }),
     };
-    const r = await load(server.base, [request]);
-    if (n < bodies.length) await load(server.base, [request], { amount: bodies.length - n });
+    // Each body once, from a cold start.
+    const r = await load(server.base, [request], { amount: bodies.length });
     row(`${JUNK_BODIES} distinct ${JUNK_BYTES / 1000} kB junk bodies`, figures(r), peakRss(server.pid));
   } finally {
     await server.stop();

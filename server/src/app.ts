@@ -39,8 +39,10 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
   // Action requests arrive as text/plain (a CORS simple request) or JSON, the payment form
   // as a form: whatever the content type (or none), a body is kept as text and each route
   // reads it, so that a body that is not JSON gets our own 400. Multipart is the upload's.
+  // The two types the client sends are named, so that Fastify finds their parser at once.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  for (const type of ['text/plain', 'application/json', '*'])
+    app.addContentTypeParser(type, { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.setErrorHandler(answerError(settings.uploadLimit));
   // Before the routes, so that its hooks cover every one of them.
   registerAccess(app, settings);

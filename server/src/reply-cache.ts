@@ -1,4 +1,3 @@
-import { hash } from 'node:crypto';
 import type { Action, CachedRead, Member, Written } from './context.ts';
 import type { DB } from './db.ts';
 import { Members, type ActionRequest } from './protocol.ts';
@@ -9,11 +8,12 @@ import { compress, type Encoding } from './static-files.ts';
 // which of its actions are such cached reads, with the tables their replies show and the
 // members they read, and which tables its other actions write.
 //
-// A cached reply is keyed by a hash of the normalized request: the endpoint, the action
-// and the values of the members it reads, nothing else. It is kept, least recently used
-// out first within a byte budget, until a write touches a table it shows, another process
-// commits to the database (PRAGMA data_version moves; looked at no more than every
-// 200 ms), or a minute passes (the surprise-drop order depends on today's date).
+// A cached reply is keyed by the normalized request: the endpoint, the action and the
+// values of the members it reads, nothing else (at most 1 kB, hashed by the Map). It is
+// kept, least recently used out first within a byte budget, until a write touches a table
+// it shows, another process commits to the database (PRAGMA data_version moves; looked at
+// no more than every 200 ms), or a minute passes (the surprise-drop order depends on
+// today's date).
 //
 // A list of products is cached once for every viewer, with each favstatus at 0 and the
 // place of its digit noted; a viewer's reply is that text with the digits of their
@@ -28,19 +28,10 @@ const MAX_FORMS = 32;
 /** Viewers whose favourites are kept; past it, all are read again. */
 const MAX_VIEWERS = 10_000;
 
-const SLOT = /"favstatus":-(\d+)/g;
+/** Replies are compressed quickly (brotli 4, gzip 6): they are made while the client waits. */
+const QUALITY = 4;
 
-interface Entry {
-  key: string;
-  reads: CachedRead['reads'];
-  made: number;
-  /** The reply, every favstatus 0. */
-  bytes: Buffer;
-  /** Product id → byte offsets of its favstatus digit. */
-  slots: Map<number, number[]>;
-  forms: Map<string, Promise<Buffer>>;
-  size: number;
-}
+const SLOT = /"favstatus":-(\d+)/g;
 
 /**
  * A reply to send: its length, its JSON bytes, and its compressed form in a coding the
@@ -53,10 +44,64 @@ export interface Answer {
   encoded(encoding: Encoding): Promise<Buffer>;
 }
 
-/** Replies are compressed quickly (brotli 4, gzip 6): they are made while the client waits. */
-const QUALITY = 4;
+/** A reply that is not kept. */
+class Uncached implements Answer {
+  readonly length: number;
+  constructor(private readonly text: string) {
+    this.length = Buffer.byteLength(text, 'utf8');
+  }
+  bytes(): string {
+    return this.text;
+  }
+  encoded(encoding: Encoding): Promise<Buffer> {
+    return compress(() => Buffer.from(this.text, 'utf8'), encoding, QUALITY);
+  }
+}
+
+/** A cached reply as it is kept, or with one viewer's favourites set (`offsets`). */
+class Cached implements Answer {
+  readonly length: number;
+  constructor(
+    private readonly cache: ReplyCache,
+    private readonly entry: Entry,
+    private readonly offsets: number[] = [],
+  ) {
+    this.length = entry.bytes.length;
+  }
+  bytes(): Buffer {
+    if (this.offsets.length === 0) return this.entry.bytes;
+    const out = Buffer.from(this.entry.bytes);
+    for (const at of this.offsets) out[at] = 0x31; // '1'
+    return out;
+  }
+  encoded(encoding: Encoding): Promise<Buffer> {
+    return this.cache.form(this.entry, encoding, this.offsets.join(','), this);
+  }
+}
 
 const scalar = (v: unknown): boolean => v === null || ['string', 'number', 'boolean'].includes(typeof v);
+
+/** One cached reply. */
+class Entry {
+  readonly made = Date.now();
+  /** Compressed forms, by coding and the favourites set in them. */
+  readonly forms = new Map<string, Promise<Buffer>>();
+  size = 0;
+  /** The reply as kept, for every request that needs no change to it. */
+  readonly answer: Answer;
+
+  constructor(
+    readonly key: string,
+    readonly reads: CachedRead['reads'],
+    /** The reply, every favstatus 0. */
+    readonly bytes: Buffer,
+    /** Product id → byte offsets of its favstatus digit. */
+    readonly slots: Map<number, number[]>,
+    cache: ReplyCache,
+  ) {
+    this.answer = new Cached(cache, this);
+  }
+}
 
 export class ReplyCache {
   private readonly entries = new Map<string, Entry>();
@@ -85,9 +130,9 @@ export class ReplyCache {
   answer(endpoint: string, request: ActionRequest, action: Action): Answer {
     if (!action.reads || this.budget === 0) {
       // A budget of 0 turns the cache off.
-      if (action.reads) return uncached(JSON.stringify({ result: action.run(request) }));
+      if (action.reads) return new Uncached(JSON.stringify({ result: action.run(request) }));
       try {
-        return uncached(JSON.stringify({ result: action.run(request) }));
+        return new Uncached(JSON.stringify({ result: action.run(request) }));
       } finally {
         this.wrote(action.writes);
       }
@@ -116,9 +161,9 @@ export class ReplyCache {
     const text = cacheable ? JSON.stringify(values) : '';
     if (!cacheable || text.length > MAX_KEY) {
       if (viewerName && request.body.has(viewerName)) body[viewerName] = request.body.raw(viewerName) as never;
-      return uncached(JSON.stringify({ result: action.run(normalized(request, body, condition)) }));
+      return new Uncached(JSON.stringify({ result: action.run(normalized(request, body, condition)) }));
     }
-    const key = hash('sha256', text, 'base64');
+    const key = text;
     let entry = this.entries.get(key);
     const now = Date.now();
     if (entry && now - entry.made > MAX_AGE_MS) {
@@ -132,7 +177,7 @@ export class ReplyCache {
     } else {
       entry = this.fill(key, action, action.run(normalized(request, body, condition)), !!viewerName);
     }
-    return viewerName ? this.forViewer(entry, viewer) : this.whole(entry);
+    return viewerName ? this.forViewer(entry, viewer) : entry.answer;
   }
 
   /** Drops the cached replies that show any of `tables`. */
@@ -164,21 +209,13 @@ export class ReplyCache {
     const { bytes, slots } = perViewer
       ? withSlots(JSON.stringify({ result }))
       : { bytes: Buffer.from(JSON.stringify({ result }), 'utf8'), slots: new Map<number, number[]>() };
-    const entry: Entry = { key, reads: action.reads, made: Date.now(), bytes, slots, forms: new Map(), size: 0 };
+    const entry = new Entry(key, action.reads, bytes, slots, this);
     // Too large to share the budget with others: answered, not kept.
     if (bytes.length <= this.budget / 4) {
       this.entries.set(key, entry);
       this.grow(entry, bytes.length + key.length + 64 + slots.size * 16);
     }
     return entry;
-  }
-
-  private whole(entry: Entry): Answer {
-    return {
-      length: entry.bytes.length,
-      bytes: () => entry.bytes,
-      encoded: (encoding) => this.form(entry, encoding, '', () => entry.bytes),
-    };
   }
 
   private forViewer(entry: Entry, viewer: number): Answer {
@@ -193,22 +230,20 @@ export class ReplyCache {
       const at = entry.slots.get(id);
       if (at) offsets.push(...at);
     }
-    if (offsets.length === 0) return this.whole(entry);
-    const bytes = () => {
-      const out = Buffer.from(entry.bytes);
-      for (const at of offsets) out[at] = 0x31; // '1'
-      return out;
-    };
-    const form = offsets.sort((a, b) => a - b).join(',');
-    return { length: entry.bytes.length, bytes, encoded: (encoding) => this.form(entry, encoding, form, bytes) };
+    if (offsets.length === 0) return entry.answer;
+    return new Cached(
+      this,
+      entry,
+      offsets.sort((a, b) => a - b),
+    );
   }
 
   /** A compressed form, kept with its entry while the entry is cached. */
-  private form(entry: Entry, encoding: Encoding, form: string, bytes: () => Buffer): Promise<Buffer> {
+  form(entry: Entry, encoding: Encoding, form: string, answer: Cached): Promise<Buffer> {
     const name = `${encoding}:${form}`;
     let made = entry.forms.get(name);
     if (made) return made;
-    made = compress(bytes, encoding, QUALITY);
+    made = compress(() => answer.bytes(), encoding, QUALITY);
     if (this.entries.get(entry.key) === entry && entry.forms.size < MAX_FORMS) {
       entry.forms.set(name, made);
       made.then(
@@ -249,12 +284,6 @@ const normalized = (request: ActionRequest, body: object, condition: object): Ac
   address: request.address,
   body: new Members('body', body as never),
   condition: new Members('condition', condition as never),
-});
-
-const uncached = (text: string): Answer => ({
-  length: Buffer.byteLength(text, 'utf8'),
-  bytes: () => text,
-  encoded: (encoding) => compress(() => Buffer.from(text, 'utf8'), encoding, QUALITY),
 });
 
 /**
