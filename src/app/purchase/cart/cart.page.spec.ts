@@ -84,12 +84,17 @@ describe('cart checkout', () => {
   }
 
   /** The cart as shown, with both shipping prices in, an address chosen and a customer signed in. */
-  async function readyCart(answerShipping = true, cart: unknown = CART): Promise<void> {
+  async function readyCart(
+    answerShipping = true,
+    cart: unknown = CART,
+    quotes: unknown[] = ['45.90', 40.35],
+  ): Promise<void> {
     localStorage.setItem(KEY, JSON.stringify(cart));
     center.myProfile.set({ id: 5, name: 'Buyer' } as never);
     await center.cartCal();
     if (answerShipping) {
-      for (const [i, quote] of shipping().entries()) await backend.reply(quote, { price: i === 0 ? '45.90' : 40.35 });
+      const asked = shipping().filter((c) => !c.settled);
+      for (const [i, quote] of asked.entries()) await backend.reply(quote, { price: quotes[i] });
     }
     page.secShipping.set(ADDRESS);
   }
@@ -310,20 +315,21 @@ describe('cart checkout', () => {
     edit(cart);
     return cart;
   };
-  it.each<[string, unknown, AddressRecord, number]>([
+  it.each<[string, unknown, AddressRecord, number, unknown[]?]>([
     ['another amount', changed((c) => c[3]![0].amount++), ADDRESS, 5],
     ['a removed line', changed((c) => c[3]!.pop()), ADDRESS, 5],
     ['another price', changed((c) => (c[7]![0].price = 991)), ADDRESS, 5],
+    ['another shipping quote', CART, ADDRESS, 5, ['45.90', 55]],
     ['another address', CART, { ...ADDRESS, id: 10 }, 5],
     ['another customer on the device', CART, ADDRESS, 6],
-  ])('%s starts a new reference', async (_change, cart, address, customer) => {
+  ])('%s starts a new reference', async (_change, cart, address, customer, quotes) => {
     await readyCart();
     const first = pay();
     await ok((await backend.until('INSERT_DATAREF'))[0]);
     for (const c of await backend.until('INSERT_DATA', 2, '/order.php')) await backend.fail(c);
     await first;
 
-    await readyCart(true, cart);
+    await readyCart(true, cart, quotes);
     page.secShipping.set(address);
     center.myProfile.set({ id: customer } as never);
     vi.setSystemTime(NOW + 5000);

@@ -23,7 +23,7 @@ export interface OrderProgress {
  */
 export interface CheckoutProgress {
   code: number;
-  /** The cart the chain is for: every seller group's lines as stored (id, amount, price). */
+  /** The cart the chain is for: every seller group's shipping quote and lines as stored (id, amount, price). */
   cart: string;
   /** The delivery address's id, as text. */
   address: string;
@@ -42,9 +42,13 @@ export interface CheckoutOrder {
   totalshipping: number;
 }
 
-/** The cart's identity for resuming: its groups by seller, each line's id, amount and price as stored. */
+/**
+ * The cart's identity for resuming: its groups by seller with their shipping quote, each
+ * line's id, amount and price as stored. A changed quote is a changed charge, so it
+ * starts a new reference rather than finishing the old one with the old figures.
+ */
 export function cartFingerprint(groups: ShopCartGroup[]): string {
-  return JSON.stringify(groups.map((g) => [g.seller, g.lines.map((l) => [l.id, l.amount, l.price])]));
+  return JSON.stringify(groups.map((g) => [g.seller, g.shipping_price, g.lines.map((l) => [l.id, l.amount, l.price])]));
 }
 
 const isId = (v: unknown): v is Id => typeof v === 'number' || typeof v === 'string';
