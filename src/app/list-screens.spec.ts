@@ -106,6 +106,8 @@ describe('list screens', () => {
         for (const call of backend.pending()) await backend.fail(call);
       });
       expect(placeholders(html)).toBe(0);
+      // Nothing says the list is empty: it is not known to be.
+      expect(html.textContent).not.toMatch(/\bno\b[^.]*\b(yet|right now)\b/i);
       // The purchase history has no list on screen to stand in for.
       if (screen !== HistoryPage) expect(html.querySelectorAll('app-load-failed').length).toBeGreaterThan(0);
     },

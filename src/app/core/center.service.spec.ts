@@ -158,11 +158,13 @@ describe('CenterService', () => {
   describe('checkLogin', () => {
     it('with no token sends nothing and holds the signed-out value', async () => {
       center.myProfile.set({ id: 1 });
+      expect(center.profileState()).toBe('loading');
       await center.checkLogin();
       expect(backend.calls).toEqual([]);
       expect(center.myProfile()).toEqual([]);
       expect(notice.shown).toEqual([]);
       expect(center.signedIn()).toBe(false);
+      expect([center.lastCheck(), center.profileState()]).toEqual(['no-token', 'loaded']);
     });
 
     it('asks the profile for the stored token and holds the reply', async () => {
@@ -178,9 +180,14 @@ describe('CenterService', () => {
     });
 
     it.each([
-      ['refused', (b: FakeBackend) => b.reply(b.last('GET_DATA'), []), ['Please log in to use this function.']],
-      ['failed', (b: FakeBackend) => b.fail(b.last('GET_DATA')), []],
-    ])('signs out when the token is %s, keeping the token', async (_n, answer, notices) => {
+      [
+        'refused',
+        (b: FakeBackend) => b.reply(b.last('GET_DATA'), []),
+        ['Please log in to use this function.'],
+        'loaded',
+      ],
+      ['failed', (b: FakeBackend) => b.fail(b.last('GET_DATA')), [], 'failed'],
+    ])('signs out when the token is %s, keeping the token', async (check, answer, notices, state) => {
       await Preferences.set({ key: AUTH_KORVEL_TOKEN, value: 'tok' });
       center.myProfile.set({ id: 1 });
       const done = center.checkLogin();
@@ -191,6 +198,21 @@ describe('CenterService', () => {
       expect(center.viewerId()).toBe(0);
       expect(notice.messages()).toEqual(notices);
       expect(await TestBed.inject(LocalStore).getToken()).toBe('tok');
+      expect([center.lastCheck(), center.profileState()]).toEqual([check, state]);
+    });
+
+    it('after a failed read, the next one is loading until its answer', async () => {
+      await Preferences.set({ key: AUTH_KORVEL_TOKEN, value: 'tok' });
+      void center.checkLogin();
+      await flush();
+      await backend.fail(backend.last('GET_DATA'));
+      expect(center.profileState()).toBe('failed');
+      const again = center.checkLogin();
+      expect(center.profileState()).toBe('loading');
+      await flush();
+      await backend.reply(backend.last('GET_DATA'), { id: 7 });
+      await again;
+      expect([center.lastCheck(), center.profileState()]).toEqual(['signed-in', 'loaded']);
     });
   });
 

@@ -19,6 +19,8 @@ export class CenterService {
 
   readonly myProfile = this.session.myProfile;
   readonly signedIn = this.session.signedIn;
+  readonly profileState = this.session.profileState;
+  readonly lastCheck = this.session.lastCheck;
   readonly myCart = this.cart.myCart;
   readonly myCartSort = this.cart.myCartSort;
   readonly totalPrice = this.cart.totalPrice;

@@ -4,6 +4,10 @@ import { BackendClient } from './backend-client';
 import { DebugLog } from './debug-log';
 import { LocalStore } from './local-store';
 import { Notice } from './notice';
+import type { LoadState } from './screen-load';
+
+/** What one profile read came to: the screens that need someone signed in act on a refusal. */
+export type ProfileCheck = 'signed-in' | 'no-token' | 'refused' | 'failed';
 
 const isSignedOut = (profile: HeldProfile): boolean => Array.isArray(profile) && profile.length === 0;
 
@@ -20,6 +24,20 @@ export class Session {
 
   /** The signed-in test: signed out exactly while `myProfile` is the empty list. */
   readonly signedIn = computed(() => !isSignedOut(this.myProfile()));
+
+  /** What the latest profile read came to: `pending` until the first answer of this run. */
+  readonly lastCheck = signal<ProfileCheck | 'pending'>('pending');
+
+  /**
+   * The held profile as a load: `loading` until the first answer of this run (and again
+   * while a read follows a failed one), `failed` when the latest read failed, so that
+   * screens drawn from the profile say it could not be loaded rather than show blank
+   * fields; `loaded` once an answer came, signed out or not.
+   */
+  readonly profileState = computed<LoadState>(() => {
+    const check = this.lastCheck();
+    return check === 'pending' ? 'loading' : check === 'failed' ? 'failed' : 'loaded';
+  });
 
   /** The held record, or undefined while signed out. */
   profile(): ProfileRecord | undefined {
@@ -39,15 +57,21 @@ export class Session {
 
   /** Refreshes `myProfile` from the stored sign-in token. Screens do not wait for it. */
   async checkLogin(): Promise<void> {
+    if (this.lastCheck() === 'failed') this.lastCheck.set('pending');
     const token = await this.store.getToken();
     if (!token) {
       this.log.write('Please log in to use this function.');
       this.myProfile.set([]);
+      this.lastCheck.set('no-token');
       return;
     }
     const outcome = await this.backend.send(getProfile(token));
-    if (outcome.ok) this.takeProfile(outcome.result);
-    else this.myProfile.set([]);
+    if (outcome.ok) {
+      this.takeProfile(outcome.result);
+      return;
+    }
+    this.myProfile.set([]);
+    this.lastCheck.set('failed');
   }
 
   /**
@@ -57,10 +81,12 @@ export class Session {
   takeProfile(profile: ProfileRecord | null): boolean {
     if (profile === null) {
       this.myProfile.set([]);
+      this.lastCheck.set('refused');
       this.notice.show('Please log in to use this function.', 'danger');
       return false;
     }
     this.myProfile.set(profile);
+    this.lastCheck.set('signed-in');
     return true;
   }
 }

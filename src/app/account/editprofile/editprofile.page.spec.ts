@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CenterService } from '../../core/center.service';
+import { LocalStore } from '../../core/local-store';
+import { flush } from '../../core/testing';
 import { AccountBed, accountBed, createPage, sent } from '../account-testing';
 import { EditprofilePage } from './editprofile.page';
 
@@ -50,6 +52,22 @@ describe('EditprofilePage', () => {
     page.edit('address_house', '12/3');
     page.edit('gender', '1');
     expect(center.profile()).toMatchObject({ address_house: '12/3', gender: '1' });
+  });
+
+  it('a profile read that failed says so; "Try again" reads it and takes it as the form', async () => {
+    await TestBed.inject(LocalStore).setToken('tok');
+    page.ionViewWillEnter();
+    await flush();
+    await bed.backend.fail(bed.backend.last('GET_DATA'));
+    expect(page.failed()).toBe(true);
+
+    const again = page.retry();
+    await flush();
+    expect(page.failed()).toBe(false);
+    const record = { id: 3, firstname: 'Ann' };
+    await bed.backend.reply(bed.backend.last('GET_DATA'), record);
+    await again;
+    expect([page.failed(), page.formData()]).toEqual([false, record]);
   });
 
   it('"Next", "Next" then "Confirm": the listed members in order, then verifyacc 2, and back to the profile', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,6 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
+import { LoadFailed } from '../../core/load-failed';
 import { PageHeader } from '../../core/page-header';
 import { updateSellerForm } from '../../protocol';
 
@@ -71,7 +72,7 @@ const PAGES: Section[][] = [
 /** "Upgrade": the seller details on three pages; "Confirm" submits them for the seller check. */
 @Component({
   selector: 'app-editprofile',
-  imports: [IonContent, IonButton, IonInput, IonSelect, IonSelectOption, FormsModule, PageHeader],
+  imports: [IonContent, IonButton, IonInput, IonSelect, IonSelectOption, FormsModule, PageHeader, LoadFailed],
   templateUrl: './editprofile.page.html',
   styleUrl: './editprofile.page.scss',
 })
@@ -84,6 +85,8 @@ export class EditprofilePage {
   /** The page shown; set to 1 only when the screen is created. */
   readonly pageSec = signal<1 | 2 | 3>(1);
   readonly formData = signal<FormRecord>({});
+  /** The form is the profile: when it could not be read, the blank fields say so. */
+  readonly failed = computed(() => this.center.profileState() === 'failed' && !this.center.signedIn());
 
   ionViewWillEnter(): void {
     void this.center.checkLogin();
@@ -96,6 +99,12 @@ export class EditprofilePage {
    */
   takeRecord(): void {
     this.formData.set((this.center.profile() as FormRecord | undefined) ?? {});
+  }
+
+  /** "Try again": read the profile again and take it as the form. */
+  async retry(): Promise<void> {
+    await this.center.checkLogin();
+    this.takeRecord();
   }
 
   value(member: string): unknown {

@@ -4,7 +4,7 @@ import { LocalStore } from '../../core/local-store';
 import { flush } from '../../core/testing';
 import { AccountBed, accountBed, createPage } from '../account-testing';
 import { isVerifiedSeller, sellerBadge } from './badge';
-import { ProfilePage } from './profile.page';
+import { NOT_A_PICTURE, ProfilePage, TOO_LARGE } from './profile.page';
 
 describe('seller badge', () => {
   it.each([
@@ -125,6 +125,53 @@ describe('ProfilePage', () => {
     void pick(b);
     expect(bed.backend.uploads.map((u) => u.file)).toEqual([a, b]);
     expect(bed.backend.uploads[0].fileName).not.toBe(bed.backend.uploads[1].fileName);
+  });
+
+  it('a picture the backend refuses says why under the frame until a picture is taken', async () => {
+    await store.setToken('tok');
+    center.myProfile.set({ id: 9 });
+    const gif = new File(['GIF89a'], 'me.gif', { type: 'image/gif' });
+    const refusals: [number | undefined, string | undefined][] = [
+      [400, NOT_A_PICTURE],
+      [415, NOT_A_PICTURE],
+      [413, TOO_LARGE],
+      // Not a refusal of the picture: the failure convention, nothing said, the last word stays.
+      [500, TOO_LARGE],
+      [undefined, TOO_LARGE],
+    ];
+    for (const [i, [status, said]] of refusals.entries()) {
+      void pick(gif);
+      await bed.backend.failUpload(
+        i,
+        status === undefined
+          ? { kind: 'network', detail: 'offline' }
+          : { kind: 'status', status, detail: String(status) },
+      );
+      expect([status, page.pictureRefused()]).toEqual([status, said]);
+    }
+    expect(bed.backend.ofAction('UPDATE_DATA')).toHaveLength(0);
+    expect(bed.notice.shown).toEqual([]);
+
+    void pick(new File(['png'], 'me.png', { type: 'image/png' }));
+    await bed.backend.replyUpload(refusals.length, '/uploads/me.png');
+    expect(page.pictureRefused()).toBeUndefined();
+    expect(bed.backend.ofAction('UPDATE_DATA')).toHaveLength(1);
+  });
+
+  it('a profile read that failed says so instead of a blank name; "Try again" reads it again', async () => {
+    await store.setToken('tok');
+    void page.checkLogin();
+    await flush();
+    await bed.backend.fail(bed.backend.last('GET_DATA'));
+    expect([page.loading(), page.failed(), page.name()]).toEqual([false, true, '']);
+    expect(bed.notice.shown).toEqual([]);
+
+    const again = page.checkLogin();
+    await flush();
+    expect([page.loading(), page.failed()]).toEqual([true, false]);
+    await bed.backend.reply(bed.backend.last('GET_DATA'), { id: 5, firstname: 'Ann', lastname: 'Lee' });
+    await again;
+    expect([page.loading(), page.failed(), page.name()]).toEqual([false, false, 'Ann Lee']);
   });
 
   it('"Logout" removes the token, opens the home tab and says so; the held profile is untouched', async () => {

@@ -23,13 +23,30 @@ import {
   timeOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { BackendClient } from '../../core/backend-client';
+import { BackendClient, type CallFailure } from '../../core/backend-client';
 import { makeid } from '../../core/random';
 import { CenterService } from '../../core/center.service';
+import { LoadFailed } from '../../core/load-failed';
 import { LocalStore } from '../../core/local-store';
 import { Notice } from '../../core/notice';
+import { SignInRule } from '../../core/sign-in-rule';
 import { updateProfilePicture, uploadName } from '../../protocol';
 import { isVerifiedSeller, sellerBadge } from './badge';
+
+export const NOT_A_PICTURE = 'Only PNG or JPEG pictures can be used.';
+export const TOO_LARGE = 'This picture is too large.';
+
+/**
+ * What to tell the user about an upload the backend refused: it takes PNG and JPEG only
+ * (400 or 415) and up to a size (413). Any other failure follows the failure convention
+ * and says nothing.
+ */
+function pictureRefusal(failure: CallFailure): string | undefined {
+  if (failure.kind !== 'status') return undefined;
+  if (failure.status === 400 || failure.status === 415) return NOT_A_PICTURE;
+  if (failure.status === 413) return TOO_LARGE;
+  return undefined;
+}
 
 interface ShopEntry {
   label: string;
@@ -51,6 +68,7 @@ interface ShopEntry {
     RouterLink,
     IonRouterLink,
     IonRouterLinkWithHref,
+    LoadFailed,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
@@ -60,6 +78,7 @@ export class ProfilePage {
   readonly center = inject(CenterService);
   private readonly store = inject(LocalStore);
   private readonly notice = inject(Notice);
+  private readonly signIn = inject(SignInRule);
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertController);
 
@@ -73,6 +92,10 @@ export class ProfilePage {
 
   /** True while the first profile read of a showing is under way and nothing is held yet. */
   readonly loading = signal(false);
+  /** The latest read failed, so the blank name would say nothing true: the screen says so. */
+  readonly failed = computed(() => this.center.profileState() === 'failed' && !this.center.signedIn());
+  /** Why the latest chosen picture was refused; it stays under the frame until one is taken. */
+  readonly pictureRefused = signal<string | undefined>(undefined);
 
   private readonly record = computed(() => this.center.profile());
   readonly picture = computed(() => {
@@ -109,10 +132,8 @@ export class ProfilePage {
 
   /** No stored token: off to the sign-in screen. Otherwise the held profile is read again. */
   async checkLogin(): Promise<void> {
-    const token = await this.store.getToken();
-    if (!token) {
+    if (await this.signIn.turnedAway()) {
       void this.router.navigateByUrl('/login');
-      this.notice.show('Please login to use this.', 'danger');
       return;
     }
     this.loading.set(!this.center.signedIn());
@@ -131,9 +152,14 @@ export class ProfilePage {
     const fileName = uploadName('profile', file, makeid(40));
     // Let the same file be chosen again later; this upload already holds it.
     if (input) input.value = '';
-    // No address, no change: the picture stays as it was.
+    // No address, no change: the picture stays as it was, and a refusal says why.
     const upload = await this.backend.upload(file, fileName);
-    if (!upload.ok) return;
+    if (!upload.ok) {
+      const refusal = pictureRefusal(upload.failure);
+      if (refusal) this.pictureRefused.set(refusal);
+      return;
+    }
+    this.pictureRefused.set(undefined);
     const changed = await this.backend.send(updateProfilePicture(upload.result, this.center.profileId()));
     if (changed.ok) await this.center.checkLogin();
   }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackendClient } from '../../core/backend-client';
@@ -7,6 +7,7 @@ import { LoadFailed } from '../../core/load-failed';
 import { listLoad } from '../../core/screen-load';
 import { Notice } from '../../core/notice';
 import { PageHeader } from '../../core/page-header';
+import { SignInRule } from '../../core/sign-in-rule';
 import { getBanks, updateBank } from '../../protocol';
 import type { BankRecord, ProfileRecord } from '../../protocol';
 
@@ -27,13 +28,17 @@ export class MybankPage {
   private readonly notice = inject(Notice);
   private readonly router = inject(Router);
   readonly center = inject(CenterService);
+  readonly signIn = inject(SignInRule);
 
-  readonly banks = listLoad<BankRecord>({ request: getBanks, checkLogin: true });
+  readonly banks = listLoad<BankRecord>({ request: getBanks });
   readonly listData = this.banks.value;
+  /** The three fields are the profile's: when it could not be read there is nothing to edit or save. */
+  readonly profileFailed = computed(() => this.center.profileState() === 'failed' && !this.center.signedIn());
   // The profile is edited in place; this tick makes the template read it again.
   private readonly edits = signal(0);
 
   ionViewWillEnter(): void {
+    void this.signIn.checkLogin();
     void this.banks.show();
   }
 

@@ -7,6 +7,7 @@ import { CONFIG } from '../../core/config';
 import { LoadFailed } from '../../core/load-failed';
 import { listLoad } from '../../core/screen-load';
 import { PageHeader } from '../../core/page-header';
+import { SignInRule } from '../../core/sign-in-rule';
 import { getShopOrders } from '../../protocol';
 
 /**
@@ -22,6 +23,7 @@ import { getShopOrders } from '../../protocol';
 })
 export class MyorderPage {
   private readonly center = inject(CenterService);
+  readonly signIn = inject(SignInRule);
 
   readonly tabs = [
     { id: 1, label: 'On the way' },
@@ -34,7 +36,6 @@ export class MyorderPage {
   readonly orders = listLoad<Record<string, unknown>>({
     request: () => getShopOrders(this.center.profileId()),
     delay: 500,
-    checkLogin: true,
   });
   readonly listData = this.orders.value;
   /** False until the first answer, so the screen shows placeholders instead of "no orders". */
@@ -45,6 +46,7 @@ export class MyorderPage {
   }
 
   ionViewWillEnter(): void {
+    void this.signIn.checkLogin();
     void this.orders.show();
   }
 

@@ -7,6 +7,7 @@ import { CenterService } from '../../core/center.service';
 import { LoadFailed } from '../../core/load-failed';
 import { listLoad } from '../../core/screen-load';
 import { PageHeader } from '../../core/page-header';
+import { SignInRule } from '../../core/sign-in-rule';
 import { getMyShopByType } from '../../protocol';
 import type { ProductRecord } from '../../protocol';
 
@@ -19,6 +20,7 @@ import type { ProductRecord } from '../../protocol';
 })
 export class MyproductPage {
   private readonly center = inject(CenterService);
+  readonly signIn = inject(SignInRule);
 
   readonly tabs = [
     { id: 1, label: 'Normal' },
@@ -42,7 +44,7 @@ export class MyproductPage {
   }
 
   ionViewWillEnter(): void {
-    void this.center.checkLogin();
+    void this.signIn.checkLogin();
     setTimeout(() => void this.getData(), 500);
   }
 

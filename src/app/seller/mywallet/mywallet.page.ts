@@ -11,6 +11,8 @@ import { money2 } from '../../core/money';
 import { Notice } from '../../core/notice';
 import { readDecimal } from '../../core/numbers';
 import { PageHeader } from '../../core/page-header';
+import type { LoadState } from '../../core/screen-load';
+import { SignInRule } from '../../core/sign-in-rule';
 import { getBankById, getWalletEntries, insertWithdrawal } from '../../protocol';
 import type { BankRecord, WalletRecord } from '../../protocol';
 
@@ -49,6 +51,7 @@ export class MywalletPage {
   private readonly backend = inject(BackendClient);
   private readonly notice = inject(Notice);
   readonly center = inject(CenterService);
+  readonly signIn = inject(SignInRule);
 
   readonly tabs = [
     { id: 0, label: 'All' },
@@ -69,6 +72,8 @@ export class MywalletPage {
   readonly showWithdraw = signal(1);
   readonly moneyValue = signal<number | null>(0);
   readonly loaded = computed(() => this.entries.state() !== 'loading');
+  /** The balance is the profile's: a placeholder until it is held, and a failed read says so. */
+  readonly balanceState = computed<LoadState>(() => (this.center.signedIn() ? 'loaded' : this.center.profileState()));
   /** True while a withdrawal request is under way: a second tap must not send another. */
   readonly sending = signal(false);
 
@@ -77,7 +82,7 @@ export class MywalletPage {
   }
 
   ionViewWillEnter(): void {
-    void this.center.checkLogin();
+    void this.signIn.checkLogin();
     setTimeout(() => {
       void this.getData();
       void this.getBankData();

@@ -12,6 +12,7 @@ import { makeid } from '../../core/random';
 import { listLoad } from '../../core/screen-load';
 import { money2 } from '../../core/money';
 import { PageHeader } from '../../core/page-header';
+import { SignInRule } from '../../core/sign-in-rule';
 import {
   getBrands,
   getCategories,
@@ -48,6 +49,7 @@ export class PostPage {
   private readonly router = inject(Router);
   private readonly drafts = inject(PostDrafts);
   readonly center = inject(CenterService);
+  readonly signIn = inject(SignInRule);
 
   readonly qualities = ['New/Never Worn', 'Gently Used', 'Used', 'Very Worn'];
   readonly colors = ['White', 'Black', 'Gray', 'Green', 'Yellow', 'Blue', 'Orage', 'Red'];
@@ -96,7 +98,7 @@ export class PostPage {
 
   ionViewWillEnter(): void {
     this.tabSec.set(1);
-    void this.center.checkLogin();
+    void this.signIn.checkLogin();
     this.typePost.set(this.route.snapshot.paramMap.get('type') ?? '');
     void this.getBrands();
     void this.getCates();

@@ -9,6 +9,7 @@ import { CenterService } from '../../core/center.service';
 import { LoadFailed } from '../../core/load-failed';
 import { listLoad } from '../../core/screen-load';
 import { PageHeader } from '../../core/page-header';
+import { SignInRule } from '../../core/sign-in-rule';
 import { deleteShippingRate, getShippingRates, insertShippingRate, updateShippingRate } from '../../protocol';
 import type { ShippingRateRecord } from '../../protocol';
 
@@ -28,6 +29,7 @@ type BandField = 'weightstart' | 'weightend' | 'price';
 export class ShippingratePage {
   private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
+  private readonly signIn = inject(SignInRule);
 
   readonly rates = listLoad<ShippingRateRecord>({ request: getShippingRates });
   /**
@@ -59,7 +61,7 @@ export class ShippingratePage {
 
   ionViewWillEnter(): void {
     this.showEdit.set(1);
-    void this.center.checkLogin();
+    void this.signIn.checkLogin();
     setTimeout(() => void this.getData(), 500);
   }
 
