@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { field, labelled, snap, toast, visible } from './account-support';
-import { action, digest, expect, storeToken, test } from './support';
+import { field, freshAccount, labelled, snap, toast, visible } from './account-support';
+import { action, expect, storeToken, test } from './support';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -43,28 +43,6 @@ function makePng(size = 64): Buffer {
     chunk('IDAT', deflateSync(Buffer.from(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/** A freshly registered account, so that destructive steps never touch a demo account. */
-async function freshAccount(request: APIRequestContext, password: string) {
-  const phone = '06' + String(Date.now()).slice(-8);
-  const token = (await action(request, '/auth.php', {
-    action: 'REGISTER_CUSTOMER',
-    body: {
-      firstname: 'Preeda',
-      lastname: 'Fresh',
-      email: 'noemail@korvel.app',
-      phone,
-      password: digest(password),
-      token: 'x'.repeat(150) + Date.now(),
-      typeauth: 1,
-      img_cover: '/media/profile-default.svg',
-      keyref: `${Date.now()}key`,
-    },
-    condition: { type: 1 },
-  })) as string;
-  expect(typeof token === 'string' && token.length > 1).toBeTruthy();
-  return { phone, token };
 }
 
 const profileOf = (request: APIRequestContext, token: string) =>

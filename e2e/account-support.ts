@@ -1,6 +1,6 @@
 // Helpers shared by the account journeys.
-import { Page } from '@playwright/test';
-import { shot } from './support';
+import { APIRequestContext, Page } from '@playwright/test';
+import { action, digest, expect, shot } from './support';
 
 export const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
 export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text }).last();
@@ -25,4 +25,26 @@ export async function settled(page: Page): Promise<void> {
 export async function snap(page: Page, name: string): Promise<void> {
   await settled(page);
   await shot(page, name);
+}
+
+/** A freshly registered account, so that destructive steps never touch a demo account. */
+export async function freshAccount(request: APIRequestContext, password: string) {
+  const phone = '06' + String(Date.now()).slice(-8);
+  const token = (await action(request, '/auth.php', {
+    action: 'REGISTER_CUSTOMER',
+    body: {
+      firstname: 'Preeda',
+      lastname: 'Fresh',
+      email: 'noemail@korvel.app',
+      phone,
+      password: digest(password),
+      token: 'x'.repeat(150) + Date.now(),
+      typeauth: 1,
+      img_cover: '/media/profile-default.svg',
+      keyref: `${Date.now()}key`,
+    },
+    condition: { type: 1 },
+  })) as string;
+  expect(typeof token === 'string' && token.length > 1).toBeTruthy();
+  return { phone, token };
 }
