@@ -8,6 +8,7 @@ import { FakeBackend, FakeNotice, flush } from '../core/testing';
 import { MybankPage } from './mybank/mybank.page';
 import { MywalletPage } from './mywallet/mywallet.page';
 import { SELLER } from './seller-testing';
+import { ShippingratePage } from './shippingrate/shippingrate.page';
 
 interface Shown {
   ionViewWillEnter(): void;
@@ -83,4 +84,49 @@ describe('seller screens drawn from the profile', () => {
       }
     },
   );
+
+  it("shipping rates: the seller's own rows need the profile, so a failed read is a failed table", async () => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    const backend = new FakeBackend();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: BackendClient, useValue: backend },
+        { provide: Notice, useValue: new FakeNotice() },
+      ],
+    });
+    await TestBed.inject(LocalStore).setToken('tok');
+    const fixture = TestBed.createComponent(ShippingratePage);
+    const html = fixture.nativeElement as HTMLElement;
+    const draw = async () => {
+      await flush();
+      fixture.detectChanges();
+    };
+    const rows = [{ id: 1, weightstart: 0, weightend: 500, price: 40, customer_id: 2 }];
+    const line = 'The shipping rates could not be loaded.';
+
+    fixture.componentInstance.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    await backend.reply(backend.last('GET_DATA', '/shippingrate.php'), rows);
+    await draw();
+    // The rows came, the profile not yet: placeholders, not "No shipping bands yet".
+    expect([html.querySelectorAll('.skeleton').length > 0, html.textContent]).toEqual([
+      true,
+      expect.not.stringContaining('No shipping bands yet'),
+    ]);
+    await backend.fail(backend.last('GET_DATA', '/auth.php'));
+    await draw();
+    expect(html.textContent).toContain(line);
+    expect(html.textContent).not.toContain('No shipping bands yet');
+
+    html.querySelector<HTMLButtonElement>('app-load-failed button')!.click();
+    await draw();
+    await backend.reply(backend.last('GET_DATA', '/auth.php'), { ...SELLER });
+    await draw();
+    await backend.reply(backend.last('GET_DATA', '/shippingrate.php'), rows);
+    await draw();
+    expect(html.textContent).not.toContain(line);
+    expect(html.querySelectorAll('.row[role=row]')).toHaveLength(1);
+  });
 });

@@ -29,7 +29,7 @@ type BandField = 'weightstart' | 'weightend' | 'price';
 export class ShippingratePage {
   private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
-  private readonly signIn = inject(SignInRule);
+  readonly signIn = inject(SignInRule);
 
   readonly rates = listLoad<ShippingRateRecord>({ request: getShippingRates });
   /**
@@ -50,7 +50,11 @@ export class ShippingratePage {
   readonly showAdd = signal(1);
   /** 1 = add mode, 2 = edit mode. */
   readonly showEdit = signal(1);
-  readonly loaded = computed(() => this.rates.state() !== 'loading');
+  // Which rows are the seller's own is known only with the profile: until it is held the
+  // table waits, and when its read failed the table cannot be shown either.
+  private readonly noProfile = computed(() => !this.center.signedIn() && this.center.profileState());
+  readonly loaded = computed(() => this.rates.state() !== 'loading' && this.noProfile() !== 'loading');
+  readonly failed = computed(() => this.rates.state() === 'failed' || this.noProfile() === 'failed');
 
   // The rows are edited in place; this tick makes the template read them again.
   readonly edits = signal(0);
