@@ -150,8 +150,10 @@ test('home tiles, every "See More " and the search icon open their screens with 
   await expect.poll(() => cardNames(search)).toEqual(newest.map((p) => p.name));
   await expect(cards(search).locator('button.heart')).toHaveCount(0);
   await shot(page, 'storefront-search');
+  // Signed out, the profile tab passes straight on to the sign-in screen: catch the URL on the way.
+  const toProfile = page.waitForURL(/\/tabs\/profile$/);
   await search.locator('ion-button.back-arrow').click();
-  await expect(page).toHaveURL(/\/tabs\/profile$/);
+  await toProfile;
 
   // An empty home box opens /search alone, with an empty box.
   await openHome(page);
