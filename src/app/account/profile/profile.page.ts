@@ -174,6 +174,8 @@ export class ProfilePage {
   async removeAcc(): Promise<void> {
     const alert = await this.alerts.create({
       cssClass: 'korvel-delete-alert',
+      // The alert has no heading, so the dialog is named after the entry that opened it.
+      htmlAttributes: { 'aria-label': 'Delete Account' },
       message: 'Do you want to delete your user account?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
