@@ -134,6 +134,23 @@ describe('cart money, stored junk and adding', () => {
     expect(TestBed.inject(DebugLog).text()).toContain('no readable price');
   });
 
+  it("a failed shipping request leaves that seller's shipping unknown, not free; an empty answer ships for 0", async () => {
+    store([null, [product({ id: 1, customer_id: 1, price: '10' })], [product({ price: '20' })]]);
+    await cart.cartCal();
+    const [first, second] = backend.ofAction('GET_CHECKSHIPPING');
+    await backend.reply(first, []);
+    await backend.fail(second);
+    expect(cart.myCartSort().map((g) => [g.shipping_price, g.shipping_failed ?? false])).toEqual([
+      [0, false],
+      [0, true],
+    ]);
+    expect(cart.shippingFailed()).toBe(true);
+
+    await cart.cartCal();
+    for (const c of backend.pending()) await backend.reply(c, { price: 30 });
+    expect([cart.shippingFailed(), cart.shippingPrice()]).toEqual([false, 60]);
+  });
+
   it('drops stored lines that are not product records, logs them, and draws the rest', async () => {
     const noAmount = [
       product({ amount: 'lots' }),

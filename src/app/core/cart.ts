@@ -17,6 +17,8 @@ export interface ShopCartGroup {
   total_price: number;
   /** Baht; 0 until the shipping reply arrives. */
   shipping_price: number;
+  /** The shipping request failed: the price is not known, which is not the same as free. */
+  shipping_failed?: boolean;
 }
 
 /** Why a product could not be put into the cart. */
@@ -45,6 +47,8 @@ export class Cart {
   readonly grandTotal = computed(() => (this.goodsSatang() + this.shippingSatang()) / 100);
   /** Shipping replies of the latest cart computation still to come. */
   readonly shippingPending = signal(0);
+  /** Some seller's shipping request failed: the totals lack its shipping, so nothing may be paid. */
+  readonly shippingFailed = computed(() => this.myCartSort().some((g) => g.shipping_failed));
 
   private cartRun = 0;
   private settledWaiters: (() => void)[] = [];
@@ -165,6 +169,10 @@ export class Cart {
     if (Number.isFinite(satang)) {
       this.myCartSort.update((gs) => gs.map((g) => (g === group ? { ...g, shipping_price: satang / 100 } : g)));
       this.shippingSatang.update((sum) => sum + satang);
+    } else if (!(outcome.ok && outcome.result === null)) {
+      // No usable answer: the seller's shipping is unknown, not free. (An empty answer is
+      // the backend saying no band covers the parcel, which ships for 0.)
+      this.myCartSort.update((gs) => gs.map((g) => (g === group ? { ...g, shipping_failed: true } : g)));
     }
     this.setPending(this.shippingPending() - 1);
   }

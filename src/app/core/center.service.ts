@@ -27,6 +27,7 @@ export class CenterService {
   readonly shippingPrice = this.cart.shippingPrice;
   readonly grandTotal = this.cart.grandTotal;
   readonly shippingPending = this.cart.shippingPending;
+  readonly shippingFailed = this.cart.shippingFailed;
 
   profile = () => this.session.profile();
   profileId = () => this.session.profileId();

@@ -78,6 +78,22 @@ describe('listLoad', () => {
     }
   });
 
+  it("trying again a list of the signed-in customer's reads the profile first when none is held", async () => {
+    const center = TestBed.inject(CenterService);
+    const checkLogin = vi.spyOn(center, 'checkLogin').mockImplementation(async () => center.myProfile.set({ id: 4 }));
+    const load = make({
+      ofSignedIn: true,
+      request: () =>
+        call('/address.php', { action: 'GET_DATA', body: { id: center.profileId() } }, readList<{ id: number }>),
+    });
+    const done = load.retry();
+    await flush();
+    expect(checkLogin).toHaveBeenCalledTimes(1);
+    expect(backend.calls[0].json).toBe('{"action":"GET_DATA","body":{"id":4}}');
+    await backend.reply(0, []);
+    await done;
+  });
+
   describe('kept replies', () => {
     it('draws the kept list at once, before the fresh reply replaces it, and keeps the fresh one', async () => {
       await Preferences.set({ key: KEPT, value: JSON.stringify({ result: [{ id: 7 }] }) });

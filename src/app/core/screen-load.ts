@@ -21,6 +21,11 @@ export interface LoadOptions<T> {
   /** Refresh the signed-in profile each time the screen is shown (not awaited). */
   checkLogin?: boolean;
   /**
+   * The request names the signed-in customer: "Try again" reads the profile first when
+   * none is held (its read failed too), or it would ask for nobody's list.
+   */
+  ofSignedIn?: boolean;
+  /**
    * Catalogue reads only: keep the last successful value on the device under this name,
    * and draw it at the screen's first load, before the fresh reply replaces it.
    */
@@ -105,8 +110,9 @@ export function screenLoad<T>(options: LoadOptions<T>): ScreenLoad<T> {
       // A plain timer whose callback posts at once, so the post lands exactly when it fires.
       return new Promise<void>((resolve) => setTimeout(() => void load().then(resolve), options.delay));
     },
-    retry() {
+    async retry() {
       state.set('loading');
+      if (options.ofSignedIn && !center.signedIn()) await center.checkLogin();
       return reload();
     },
   };

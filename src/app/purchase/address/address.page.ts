@@ -30,6 +30,7 @@ export class AddressPage {
     request: () => getAddresses(this.center.profileId()),
     delay: 500,
     checkLogin: true,
+    ofSignedIn: true,
   });
   readonly listData = this.addresses.value;
   /** Until the first answer, placeholders hold the list's place. */

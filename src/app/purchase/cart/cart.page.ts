@@ -40,7 +40,10 @@ export class CartPage {
   private readonly paymentURL = inject(CONFIG).paymentURL;
   readonly center = inject(CenterService);
 
-  readonly addresses = listLoad<AddressRecord>({ request: () => getAddresses(this.center.profileId()) });
+  readonly addresses = listLoad<AddressRecord>({
+    request: () => getAddresses(this.center.profileId()),
+    ofSignedIn: true,
+  });
   readonly listAddress = this.addresses.value;
   /** The chosen delivery address, or the empty list while none is chosen. */
   readonly secShipping = signal<AddressRecord | []>([]);
@@ -51,7 +54,9 @@ export class CartPage {
     const a = this.secShipping();
     return Array.isArray(a) ? undefined : a;
   });
-  readonly canPay = computed(() => this.chosen() !== undefined && this.center.signedIn());
+  readonly canPay = computed(
+    () => this.chosen() !== undefined && this.center.signedIn() && !this.center.shippingFailed(),
+  );
   readonly grandTotal = this.center.grandTotal;
   /** The stored cart is still being read: neither its groups nor the empty state yet. */
   readonly reading = computed(() => this.center.myCartSort().length === 0 && this.center.shippingPending() > 0);
