@@ -11,3 +11,6 @@ if (!globalThis.matchMedia) {
     dispatchEvent: () => false,
   })) as unknown as typeof globalThis.matchMedia;
 }
+
+// The debug log echoes to console.debug; tests read its entries instead of the console.
+console.debug = () => undefined;
