@@ -25,6 +25,8 @@ const VERSION_CHECK_MS = 200;
 const MAX_KEY = 1024;
 /** Compressed forms kept per cached reply (one per distinct set of favourites shown). */
 const MAX_FORMS = 32;
+/** A reply up to this size keeps its viewers' forms (a copy per request costs more than it saves beyond). */
+const KEEP_VIEWERS_UP_TO = 64 * 1024;
 /** Viewers whose favourites are kept; past it, all are read again. */
 const MAX_VIEWERS = 10_000;
 
@@ -58,24 +60,33 @@ class Uncached implements Answer {
   }
 }
 
-/** A cached reply as it is kept, or with one viewer's favourites set (`offsets`). */
+/**
+ * A cached reply as it is kept, or with one viewer's favourites set (`offsets`): made at
+ * each use, or once when `keep` (a small reply shared by the viewers of the same favourites).
+ */
 class Cached implements Answer {
   readonly length: number;
+  readonly form: string;
+  private made?: Buffer;
   constructor(
     private readonly cache: ReplyCache,
     private readonly entry: Entry,
     private readonly offsets: number[] = [],
+    private readonly keep = false,
   ) {
     this.length = entry.bytes.length;
+    this.form = offsets.join(',');
   }
   bytes(): Buffer {
     if (this.offsets.length === 0) return this.entry.bytes;
+    if (this.made) return this.made;
     const out = Buffer.from(this.entry.bytes);
     for (const at of this.offsets) out[at] = 0x31; // '1'
+    if (this.keep) this.made = out;
     return out;
   }
   encoded(encoding: Encoding): Promise<Buffer> {
-    return this.cache.form(this.entry, encoding, this.offsets.join(','), this);
+    return this.cache.form(this.entry, encoding, this.form, this);
   }
 }
 
@@ -86,6 +97,8 @@ class Entry {
   readonly made = Date.now();
   /** Compressed forms, by coding and the favourites set in them. */
   readonly forms = new Map<string, Promise<Buffer>>();
+  /** For a small reply: the forms of the viewers seen, by the favourites set in them. */
+  readonly viewers = new Map<string, Cached>();
   size = 0;
   /** The reply as kept, for every request that needs no change to it. */
   readonly answer: Answer;
@@ -231,11 +244,20 @@ export class ReplyCache {
       if (at) offsets.push(...at);
     }
     if (offsets.length === 0) return entry.answer;
-    return new Cached(
-      this,
-      entry,
-      offsets.sort((a, b) => a - b),
-    );
+    offsets.sort((a, b) => a - b);
+    if (entry.bytes.length > KEEP_VIEWERS_UP_TO || this.entries.get(entry.key) !== entry) {
+      return new Cached(this, entry, offsets);
+    }
+    const form = offsets.join(',');
+    let kept = entry.viewers.get(form);
+    if (!kept) {
+      kept = new Cached(this, entry, offsets, entry.viewers.size < MAX_FORMS);
+      if (entry.viewers.size < MAX_FORMS) {
+        entry.viewers.set(form, kept);
+        this.grow(entry, entry.bytes.length + form.length);
+      }
+    }
+    return kept;
   }
 
   /** A compressed form, kept with its entry while the entry is cached. */
