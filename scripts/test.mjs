@@ -64,7 +64,8 @@ for (const phase of phases) {
   else console.log(`\n=== ${phase[0][0]}: ${phase[0][1]} ${phase[0][2].join(' ')}\n`);
   const results = await Promise.all(phase.map((s) => stage(s, live)));
   if (results.includes(false)) {
-    rmSync(data, { recursive: true, force: true });
+    // Once the journeys ran, scripts/e2e.mjs owns the folder: it keeps a failed run's traces.
+    if (phase !== phases.at(-1)) rmSync(data, { recursive: true, force: true });
     process.exit(1);
   }
 }
