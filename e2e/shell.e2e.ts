@@ -90,3 +90,29 @@ test('a tab shown again from outside the shell runs its showing steps', async ({
   await expect(cart.locator('.line')).toHaveCount(2);
   await expect.poll(() => highlighted(page)).toEqual(['Cart']);
 });
+
+test('a tab tapped while another tab is still on its way is the one shown', async ({ page }) => {
+  await page.goto('/tabs/home');
+  await expect(page.locator('app-home [data-section=newprod] app-product-card').first()).toBeVisible();
+  // The notification screen's code is held, so the second tap lands while it is on its way.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const requested = new Promise<void>((resolve) =>
+    page.route('**/*.js', async (route) => {
+      resolve();
+      await held;
+      await route.continue();
+    }),
+  );
+  await page.locator('ion-tab-button', { hasText: 'Noti' }).click();
+  await requested;
+  await page.locator('ion-tab-button', { hasText: 'Main' }).click();
+  const loaded = page.waitForResponse((r) => r.url().endsWith('.js'));
+  release();
+  await loaded;
+  await page.waitForLoadState('networkidle');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.locator('app-home')).toBeVisible();
+  await expect(page.locator('app-notification')).toBeHidden();
+  await expect.poll(() => highlighted(page)).toEqual(['Main']);
+});

@@ -1,5 +1,6 @@
-import { Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
-import { IonTabs as IonTabsBase } from '@ionic/angular/common';
+import { Component, ContentChild, ContentChildren, QueryList, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonTabs as IonTabsBase, NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -56,6 +57,31 @@ export class ShellTabs extends IonTabsBase {
   @ContentChild(IonTabBar, { static: false }) override tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  /**
+   * A tap on the tab whose screen is still shown, while the router is on its way elsewhere
+   * (another tab's screen still loading), goes back to that tab. Ionic takes it for a tap
+   * on the shown tab's root and drops it, so the other screen came in under the tapped
+   * tab's highlight.
+   */
+  override select(tabOrEvent: string | CustomEvent): Promise<boolean> | undefined {
+    const tab: string = typeof tabOrEvent === 'string' ? tabOrEvent : tabOrEvent.detail.tab;
+    const going = this.router.currentNavigation();
+    const root = `${this.outlet.tabsPrefix}/${tab}`;
+    if (this.tabs.length > 0 || !going || this.outlet.getActiveStackId() !== tab) return super.select(tabOrEvent);
+    const target = this.router.serializeUrl(going.finalUrl ?? going.extractedUrl).split(/[?#]/)[0];
+    if (target === root || target.startsWith(`${root}/`)) return super.select(tabOrEvent);
+    if (typeof tabOrEvent !== 'string') tabOrEvent.stopPropagation();
+    const last = this.outlet.getLastRouteView(tab);
+    return this.nav.navigateRoot(last?.url ?? root, {
+      ...last?.savedExtras,
+      animated: true,
+      animationDirection: 'back',
+    });
+  }
 
   override onStackDidChange({ enteringView, tabSwitch }: Parameters<IonTabsBase['onStackDidChange']>[0]): void {
     const stackId = enteringView.stackId;
