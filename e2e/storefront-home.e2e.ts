@@ -262,6 +262,8 @@ test('a verified seller gets the four posting entries; the overlay is closed on 
 
   // Leave with the menu open: it is closed when home is shown again.
   await page.locator('ion-tab-button', { hasText: 'Noti' }).click();
+  // Home is left only once the notifications have come in; a tap on Main before that keeps it.
+  await expect(page.locator('app-notification')).toBeVisible();
   await page.locator('ion-tab-button', { hasText: 'Main' }).click();
   await expect(home(page).getByRole('dialog')).toHaveCount(0);
 
