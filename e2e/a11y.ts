@@ -1,13 +1,27 @@
 // Helpers of the accessibility journeys: axe findings, the keyboard's focus, text size.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { expect } from './support';
+import { type Page, expect } from '@playwright/test';
 
 /** The rules of WCAG 2.2 A and AA, and axe's best practices. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
+/** Waits (up to 2 s) for running transitions to end, so colours are measured at rest; endless ones do not count. */
+async function stillPage(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
+}
+
 /** The critical and serious axe findings of what the page shows now, one line each. */
 export async function seriousFindings(page: Page): Promise<string[]> {
+  await stillPage(page);
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')

@@ -273,8 +273,8 @@ const carousels = (page: Page) =>
     .locator('swiper-container')
     .evaluateAll((all) =>
       all.map((c) => {
-        const s = (c as unknown as { swiper?: { realIndex: number; autoplay: { running: boolean } } }).swiper;
-        return s ? `${s.realIndex} ${s.autoplay.running ? 'running' : 'still'}` : 'not started';
+        const s = (c as unknown as { swiper?: { realIndex: number; autoplay?: { running: boolean } } }).swiper;
+        return s?.autoplay ? `${s.realIndex} ${s.autoplay.running ? 'running' : 'still'}` : 'not started';
       }),
     );
 
@@ -306,8 +306,8 @@ test('with reduced motion the carousels stand still and the placeholders do not 
   const pause = home.getByRole('button', { name: 'Pause slides' });
   await pause.first().click();
   await expect(home.getByRole('button', { name: 'Play slides' })).toHaveCount(1);
+  await expect.poll(async () => (await carousels(page))[0]).toMatch(/still$/);
   const stopped = (await carousels(page))[0];
-  expect(stopped).toMatch(/still$/);
   await page.waitForTimeout(3500);
   const after = await carousels(page);
   expect(after[0]).toBe(stopped);

@@ -1,4 +1,13 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input, signal } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  type WritableSignal,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { prefersReducedMotion } from '../../core/motion';
 
 /**
@@ -29,6 +38,18 @@ function loadSwiper(): Promise<SwiperSetup> {
   return (swiperCode ??= import('./swiper-setup'));
 }
 
+/**
+ * Whether each carousel is paused, by its name. The screen draws a carousel anew when its
+ * list is replaced, and a pause the user chose holds for the new one too.
+ */
+const pausedByName = new Map<string, WritableSignal<boolean>>();
+
+function pausedSignal(name: string): WritableSignal<boolean> {
+  let paused = pausedByName.get(name);
+  if (!paused) pausedByName.set(name, (paused = signal(prefersReducedMotion())));
+  return paused;
+}
+
 interface Autoplay {
   start(): unknown;
   stop(): unknown;
@@ -41,12 +62,19 @@ interface Autoplay {
  *
  * `paused` says whether the slides stay put; a pause button of the screen's own markup
  * calls `toggle()`. It holds whether or not Swiper has arrived yet: a carousel paused
- * before that starts paused. With reduced motion a carousel starts paused.
+ * before that starts paused. It is kept by the carousel's name (`appCarousel="banner"`),
+ * so it outlives the element. With reduced motion a carousel starts paused.
  */
 @Directive({ selector: 'swiper-container[appCarousel]', exportAs: 'appCarousel' })
 export class Carousel {
+  readonly name = input('', { alias: 'appCarousel' });
   readonly reverse = input(false);
-  readonly paused = signal(prefersReducedMotion());
+  private ownPaused?: WritableSignal<boolean>;
+
+  /** Whether the slides stay put. */
+  paused(): boolean {
+    return (this.ownPaused ??= pausedSignal(this.name()))();
+  }
 
   private readonly host =
     inject<ElementRef<HTMLElement & { swiper?: { autoplay?: Autoplay } }>>(ElementRef).nativeElement;
@@ -64,7 +92,7 @@ export class Carousel {
   }
 
   toggle(): void {
-    this.paused.update((p) => !p);
+    (this.ownPaused ??= pausedSignal(this.name())).update((p) => !p);
     this.applyPause();
   }
 

@@ -14,6 +14,7 @@ import { refresherFetched } from './pull-refresh';
 /** Stands in for the carousel directive: Swiper is not needed to see what the slides hold. */
 @Directive({ selector: 'swiper-container[appCarousel]', exportAs: 'appCarousel' })
 class StillCarousel {
+  readonly name = input('', { alias: 'appCarousel' });
   readonly reverse = input(false);
   readonly paused = signal(false);
   toggle(): void {
