@@ -27,13 +27,13 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
     }
     /* The region stays in the page while empty, so that its text is announced when it comes. */
     :host(.shown) {
-      height: calc(28px + var(--ion-safe-area-top, 0px));
+      height: calc(1.75rem + var(--ion-safe-area-top, 0px));
       padding: var(--ion-safe-area-top, 0px) 16px 0;
     }
     p {
       margin: 0;
-      font-size: 14px;
-      line-height: 28px;
+      font-size: var(--korvel-font-14);
+      line-height: 1.75rem;
       text-align: center;
     }
   `,
