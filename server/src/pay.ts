@@ -15,7 +15,7 @@ body{margin:0;font-family:system-ui,"Noto Sans Thai",sans-serif;background:#0F0F
 main{max-width:480px;margin:0 auto}.card{background:#1B1B21;border-radius:12px;padding:16px;margin-bottom:16px}
 h1{font-size:22px}h2{font-size:18px;margin:0 0 8px}table{width:100%;border-collapse:collapse}td,th{padding:6px 4px;text-align:left;border-bottom:1px solid #25252D}
 td.n,th.n{text-align:right}.dim{color:#A0A0AB}.ok{color:#2DD36F}.total{font-weight:bold;font-size:18px}
-button{width:100%;min-height:48px;border:0;border-radius:8px;background:#9961EF;color:#fff;font-size:18px;font-weight:bold}
+button{width:100%;min-height:48px;border:0;border-radius:8px;background:#9961EF;color:#0F0F12;font-size:18px;font-weight:bold}
 `;
 
 // The page runs no script at all; its one style block is allowed by its hash, and its form
