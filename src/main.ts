@@ -3,25 +3,33 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { from } from 'rxjs';
 import { AppComponent } from './app/app.component';
+import { firstScreenSettled } from './app/core/first-screen';
+import { provideIonic } from './app/core/ionic';
 import { motionSettings } from './app/core/motion';
 import { isNativeShell } from './app/core/native';
-import { routes } from './app/core/routes';
+import { prefetchTabs, preloadScreen, routes } from './app/core/routes';
+
+// The first screen's code is fetched while the shell boots.
+preloadScreen(location.pathname);
 
 bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md', ...motionSettings() }),
+    provideIonic({ mode: 'md', ...motionSettings() }),
     provideRouter(routes, withComponentInputBinding()),
     // The installable web app's offline copy. It registers once the first screen has
-    // settled (or after 5 s), so its downloads never compete with it. The Android and
-    // iOS shells carry the app's files themselves: a worker there would only keep an
-    // old version alive after a store update.
+    // settled (its lists, pictures and fonts in, the network quiet), so that its downloads
+    // of the whole app never compete with it. The Android and iOS shells carry the app's
+    // files themselves: a worker there would only keep an old version alive after a store
+    // update.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !isNativeShell(),
-      registrationStrategy: 'registerWhenStable:5000',
+      registrationStrategy: () => from(firstScreenSettled()),
     }),
   ],
-}).catch((err) => console.error(err));
+})
+  .then(() => prefetchTabs())
+  .catch((err) => console.error(err));

@@ -14,3 +14,12 @@ if (!globalThis.matchMedia) {
 
 // The debug log echoes to console.debug; tests read its entries instead of the console.
 console.debug = () => undefined;
+
+// An idle period comes at once (in a microtask, which fake timers leave alone), so work
+// put off until the browser is idle runs within the test that caused it.
+if (!globalThis.requestIdleCallback) {
+  globalThis.requestIdleCallback = ((work: IdleRequestCallback) => {
+    queueMicrotask(() => work({ didTimeout: false, timeRemaining: () => 50 }));
+    return 0;
+  }) as typeof globalThis.requestIdleCallback;
+}

@@ -138,7 +138,14 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath: ensureChromium(), args: CHROME_FLAGS });
 }
 
-export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
+// A phone-sized page; the installable app's service worker is kept out, as in the journeys.
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block',
+};
 
 const KINDS = { document: 'document', script: 'script', stylesheet: 'style', font: 'font' };
 
@@ -165,26 +172,37 @@ function paintProbe() {
 }
 
 /**
- * Opens `url` in a fresh phone-sized page and records every response until `drawn(page)`
- * resolves. Returns each response's bytes: `wire` is what crossed the network (the body as
- * sent, compressed or not), `brotli` the body compressed with brotli here. Also the largest
- * contentful paint's element and the layout shift until then.
+ * Opens `url` in a fresh phone-sized page and records every response to a request made
+ * until the screen is drawn: `drawn(page)` resolves to the page's clock at that moment,
+ * and the page's own resource timing says what it had asked for by then. Returns each
+ * response's bytes: `wire` is what crossed the network (the body as sent, compressed or
+ * not), `brotli` the body compressed with brotli here. Also the largest contentful
+ * paint's element and the layout shift until then.
  */
 export async function firstScreen(browser, url, drawn) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(paintProbe);
   const seen = [];
-  let open = true;
-  page.on('response', (response) => {
-    if (open) seen.push(response);
-  });
+  page.on('response', (response) => seen.push(response));
   await page.goto(url);
-  await drawn(page);
-  open = false;
+  const at = await drawn(page);
   const paint = await page.evaluate(() => ({ lcp: window.__lcp, shift: window.__shift }));
+  // Requests made by then may still be on their way; they are part of the screen too.
+  await page.waitForTimeout(1000);
+  const asked = await page.evaluate(
+    (until) =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .filter((e) => e.startTime <= until)
+        .map((e) => e.name),
+    at,
+  );
   const rows = [];
-  for (const response of seen) {
+  const unused = [...seen];
+  for (const name of asked) {
+    const at = unused.findIndex((r) => r.url() === name);
+    if (at < 0) continue;
+    const [response] = unused.splice(at, 1);
     const type = response.request().resourceType();
     const kind = KINDS[type] ?? (type === 'fetch' || type === 'xhr' ? 'api' : type);
     const body = await response.body().catch(() => Buffer.alloc(0));
@@ -195,7 +213,7 @@ export async function firstScreen(browser, url, drawn) {
     rows.push({ url: response.url(), kind, wire: sizes.responseBodySize, raw: body.length, brotli: brotliSize(body) });
   }
   await context.close();
-  return { rows, paint };
+  return { rows, paint, at };
 }
 
 /** Sums of the rows by kind, and of the first screen's own kinds (document, scripts, styles, fonts). */

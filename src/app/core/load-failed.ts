@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 /**
  * What a section or screen shows when its load failed and nothing could be shown: a
@@ -6,6 +6,7 @@ import { Component, input, output } from '@angular/core';
  */
 @Component({
   selector: 'app-load-failed',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="load-failed" role="status">
       <p>{{ text() }}</p>

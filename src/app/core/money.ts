@@ -1,7 +1,23 @@
 import { readDecimal, roundHalfUp } from './numbers';
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, useGrouping: true });
-const groupedWhole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+const huge: Partial<Record<number, Intl.NumberFormat>> = {};
+
+/**
+ * `n` as en-US number formatting writes it: thousands grouped by commas, at most
+ * `decimals` decimals, trailing zeros dropped. Written out by hand, since a first
+ * Intl.NumberFormat costs a phone some 100 ms of start-up; Intl writes only numbers too
+ * large for toFixed's plain digits.
+ */
+function grouped(n: number, decimals: number): string {
+  if (Math.abs(n) >= 1e15) {
+    huge[decimals] ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: decimals, useGrouping: true });
+    return huge[decimals].format(n);
+  }
+  const [whole, fraction = ''] = Math.abs(n).toFixed(decimals).split('.');
+  const kept = fraction.replace(/0+$/, '');
+  const sign = n < 0 || Object.is(n, -0) ? '-' : '';
+  return sign + whole.replace(/\B(?=(\d{3})+$)/g, ',') + (kept ? '.' + kept : '');
+}
 
 /**
  * The card price: "฿", the price rounded half up to whole baht with thousands grouped
@@ -9,7 +25,7 @@ const groupedWhole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, 
  */
 export function wholeBaht(price: unknown): string {
   const n = readDecimal(price);
-  return '฿' + (Number.isFinite(n) ? groupedWhole.format(roundHalfUp(n, 0)) : '') + '.-';
+  return '฿' + (Number.isFinite(n) ? grouped(roundHalfUp(n, 0), 0) : '') + '.-';
 }
 
 /**
@@ -21,5 +37,5 @@ export function money2(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
   const n = readDecimal(value);
   if (!Number.isFinite(n)) return '';
-  return grouped.format(roundHalfUp(n, 2));
+  return grouped(roundHalfUp(n, 2), 2);
 }

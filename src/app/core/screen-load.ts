@@ -3,6 +3,7 @@ import type { Call } from '../protocol';
 import { BackendClient, type Outcome } from './backend-client';
 import { ReplyStore } from './reply-store';
 import { CenterService } from './center.service';
+import { loadBegun, loadEnded } from './first-screen';
 
 /**
  * `loading` until the first answer; `loaded` once a value has been taken (it stays so
@@ -80,6 +81,15 @@ export function screenLoad<T>(options: LoadOptions<T>): ScreenLoad<T> {
   };
 
   const reload = async (): Promise<Outcome<T>> => {
+    loadBegun();
+    try {
+      return await post();
+    } finally {
+      loadEnded();
+    }
+  };
+
+  const post = async (): Promise<Outcome<T>> => {
     const mine = ++latest;
     const call = options.request();
     const key = kept ? kept.key(options.keep!, call as Call<unknown>) : undefined;
@@ -107,8 +117,12 @@ export function screenLoad<T>(options: LoadOptions<T>): ScreenLoad<T> {
       if (options.checkLogin) void center.checkLogin();
       const load = () => reload().then(() => undefined);
       if (options.delay === undefined) return load();
+      // Counted as under way from now, so nothing deferred starts in the delay.
+      loadBegun();
       // A plain timer whose callback posts at once, so the post lands exactly when it fires.
-      return new Promise<void>((resolve) => setTimeout(() => void load().then(resolve), options.delay));
+      return new Promise<void>((resolve) =>
+        setTimeout(() => void load().then(resolve).finally(loadEnded), options.delay),
+      );
     },
     async retry() {
       state.set('loading');

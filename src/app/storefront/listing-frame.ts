@@ -1,4 +1,4 @@
-import { Component, input, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import type { LoadState } from '../core/screen-load';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeader } from '../core/page-header';
@@ -13,6 +13,7 @@ import { ProductGrid } from './product-grid';
  */
 @Component({
   selector: 'app-listing-frame',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, PageHeader, FilterBox, ProductGrid],
   template: `
     <app-page-header [title]="title()" [back]="back()">

@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { CenterService } from '../core/center.service';
@@ -15,6 +15,7 @@ import type { ProductRecord } from '../protocol';
  */
 @Component({
   selector: 'app-product-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RouterLink, IonRouterLinkWithHref],
   templateUrl: './product-card.html',
   styleUrl: './product-card.scss',
@@ -67,6 +68,7 @@ export class ProductCard {
 /** A card-sized shimmer shown while a list has not arrived. */
 @Component({
   selector: 'app-product-card-skeleton',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="card" aria-hidden="true">
       <div class="cover skeleton"></div>

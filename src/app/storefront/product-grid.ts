@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { shirtOutline } from 'ionicons/icons';
@@ -13,6 +13,7 @@ import { ProductCard, ProductCardSkeleton } from './product-card';
  */
 @Component({
   selector: 'app-product-grid',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ProductCard, ProductCardSkeleton, IonIcon, LoadFailed],
   template: `
     @if (state() === 'loading') {

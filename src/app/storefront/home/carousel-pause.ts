@@ -1,5 +1,5 @@
-import { Component, input } from '@angular/core';
-import type { Carousel } from './carousel';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { CarouselState } from './carousel';
 
 /**
  * The pause button of one home carousel, so that slides that advance by themselves can
@@ -7,6 +7,7 @@ import type { Carousel } from './carousel';
  */
 @Component({
   selector: 'app-carousel-pause',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button
       type="button"
@@ -52,5 +53,5 @@ import type { Carousel } from './carousel';
   `,
 })
 export class CarouselPause {
-  readonly carousel = input.required<Carousel>();
+  readonly carousel = input.required<CarouselState>();
 }

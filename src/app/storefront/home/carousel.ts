@@ -1,13 +1,6 @@
-import {
-  DestroyRef,
-  Directive,
-  ElementRef,
-  type WritableSignal,
-  afterNextRender,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input, signal } from '@angular/core';
+import { firstScreenDrawn } from '../../core/first-screen';
+import { whenIdle } from '../../core/idle';
 import { prefersReducedMotion } from '../../core/motion';
 
 /**
@@ -32,22 +25,11 @@ export function carouselSettings(reverse: boolean, reducedMotion = false) {
 
 type SwiperSetup = typeof import('./swiper-setup');
 let swiperCode: Promise<SwiperSetup> | undefined;
+let swiper: SwiperSetup | undefined;
 
-/** Swiper is fetched once, after the first paint, in a chunk of its own. */
+/** Swiper is fetched once, in a chunk of its own, when the first carousel is to run. */
 function loadSwiper(): Promise<SwiperSetup> {
-  return (swiperCode ??= import('./swiper-setup'));
-}
-
-/**
- * Whether each carousel is paused, by its name. The screen draws a carousel anew when its
- * list is replaced, and a pause the user chose holds for the new one too.
- */
-const pausedByName = new Map<string, WritableSignal<boolean>>();
-
-function pausedSignal(name: string): WritableSignal<boolean> {
-  let paused = pausedByName.get(name);
-  if (!paused) pausedByName.set(name, (paused = signal(prefersReducedMotion())));
-  return paused;
+  return (swiperCode ??= import('./swiper-setup').then((setup) => (swiper = setup)));
 }
 
 interface Autoplay {
@@ -56,50 +38,137 @@ interface Autoplay {
 }
 
 /**
- * Turns a `<swiper-container init="false">` into a running carousel once the page has
- * painted. Until then the CSS of the home screen shows the first slide in place, so the
- * carousel appears without the page moving.
- *
- * `paused` says whether the slides stay put; a pause button of the screen's own markup
- * calls `toggle()`. It holds whether or not Swiper has arrived yet: a carousel paused
- * before that starts paused. It is kept by the carousel's name (`appCarousel="banner"`),
- * so it outlives the element. With reduced motion a carousel starts paused.
+ * One home carousel: whether Swiper has taken over from its plain first slide, and
+ * whether its slides are paused. `paused` holds whether or not Swiper is there yet: a
+ * carousel paused before that starts paused. With reduced motion a carousel starts paused.
  */
-@Directive({ selector: 'swiper-container[appCarousel]', exportAs: 'appCarousel' })
-export class Carousel {
-  readonly name = input('', { alias: 'appCarousel' });
-  readonly reverse = input(false);
-  private ownPaused?: WritableSignal<boolean>;
+export class CarouselState {
+  readonly running = signal(false);
+  readonly paused = signal(prefersReducedMotion());
+  private autoplay?: Autoplay;
 
-  /** Whether the slides stay put. */
-  paused(): boolean {
-    return (this.ownPaused ??= pausedSignal(this.name()))();
+  /** The pause button. */
+  toggle(): void {
+    this.paused.update((p) => !p);
+    this.applyPause();
   }
+
+  /** Swiper is running with this autoplay (undefined: no longer). */
+  attach(autoplay: Autoplay | undefined): void {
+    this.autoplay = autoplay;
+    this.applyPause();
+  }
+
+  private applyPause(): void {
+    if (!this.autoplay) return;
+    if (this.paused()) this.autoplay.stop();
+    else this.autoplay.start();
+  }
+}
+
+/**
+ * Turns a `<swiper-container init="false">` into a running carousel in the same task that
+ * drew it, so it never shows without its slides. It is drawn only once Swiper's code is in
+ * (see CarouselStart); until then the screen shows the first slide as plain markup.
+ */
+@Directive({ selector: 'swiper-container[appCarousel]' })
+export class Carousel {
+  readonly appCarousel = input.required<CarouselState>();
+  readonly reverse = input(false);
 
   private readonly host =
     inject<ElementRef<HTMLElement & { swiper?: { autoplay?: Autoplay } }>>(ElementRef).nativeElement;
   private gone = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      this.appCarousel().attach(undefined);
+    });
     afterNextRender(() => {
-      void loadSwiper().then((setup) => {
+      const start = (setup: SwiperSetup) => {
         if (this.gone) return;
         setup.startCarousel(this.host, carouselSettings(this.reverse(), prefersReducedMotion()));
-        this.applyPause();
-      });
+        this.appCarousel().attach(this.host.swiper?.autoplay);
+      };
+      if (swiper) start(swiper);
+      else void loadSwiper().then(start);
+    });
+  }
+}
+
+// The carousels still showing their first slide as plain markup, in page order. Swiper is
+// fetched once the first screen has drawn; then one carousel at a time takes over, each in
+// an idle period of its own (those in view first), so that no single long task holds the
+// page. Touching a carousel, or scrolling one into view that was not in view when drawn,
+// starts it at once.
+const waiting: CarouselStart[] = [];
+let scheduled = false;
+
+function startSoon(): void {
+  if (scheduled || waiting.length === 0) return;
+  scheduled = true;
+  void firstScreenDrawn()
+    .then(loadSwiper)
+    .then(() => whenIdle(startNext));
+}
+
+function startNext(): void {
+  scheduled = false;
+  const next = waiting.find((w) => w.inView) ?? waiting[0];
+  next?.start();
+  startSoon();
+}
+
+/**
+ * On the plain first slide of a carousel: sets the carousel running (with Swiper's code
+ * loaded) when it is its turn, so the screen draws the `swiper-container` instead.
+ */
+@Directive({
+  selector: '[appCarouselStart]',
+  host: { '(pointerdown)': 'startNow()', '(focusin)': 'startNow()' },
+})
+export class CarouselStart {
+  readonly appCarouselStart = input.required<CarouselState>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private view?: IntersectionObserver;
+  private done = false;
+  inView = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.leave());
+    afterNextRender(() => {
+      if (this.done) return;
+      waiting.push(this);
+      let first = true;
+      if (typeof IntersectionObserver === 'function') {
+        this.view = new IntersectionObserver(([entry]) => {
+          this.inView = entry.isIntersecting;
+          if (this.inView && !first) this.startNow();
+          first = false;
+        });
+        this.view.observe(this.host);
+      }
+      startSoon();
     });
   }
 
-  toggle(): void {
-    (this.ownPaused ??= pausedSignal(this.name())).update((p) => !p);
-    this.applyPause();
+  /** A touch, a focus, or coming into view: no waiting for an idle period. */
+  startNow(): void {
+    if (!this.done) void loadSwiper().then(() => this.start());
   }
 
-  private applyPause(): void {
-    const autoplay = this.host.swiper?.autoplay;
-    if (!autoplay) return;
-    if (this.paused()) autoplay.stop();
-    else autoplay.start();
+  start(): void {
+    if (this.done) return;
+    this.leave();
+    this.appCarouselStart().running.set(true);
+  }
+
+  private leave(): void {
+    this.done = true;
+    this.view?.disconnect();
+    const at = waiting.indexOf(this);
+    if (at >= 0) waiting.splice(at, 1);
   }
 }

@@ -1,4 +1,4 @@
-import { Directive, input, signal } from '@angular/core';
+import { Directive, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BackendClient } from '../../core/backend-client';
@@ -6,20 +6,15 @@ import { CenterService } from '../../core/center.service';
 import { Notice } from '../../core/notice';
 import { FakeBackend, FakeNotice } from '../../core/testing';
 import type { ProfileRecord } from '../../protocol';
-import { Carousel } from './carousel';
+import { Carousel, CarouselStart, type CarouselState } from './carousel';
 import { countdownEnd, countdownParts } from './countdown';
 import { HomePage, webLink } from './home.page';
 import { refresherFetched } from './pull-refresh';
 
-/** Stands in for the carousel directive: Swiper is not needed to see what the slides hold. */
-@Directive({ selector: 'swiper-container[appCarousel]', exportAs: 'appCarousel' })
+/** Stands in for Swiper's take-over: the first slides, drawn as plain markup, show what the slides hold. */
+@Directive({ selector: '[appCarouselStart]' })
 class StillCarousel {
-  readonly name = input('', { alias: 'appCarousel' });
-  readonly reverse = input(false);
-  readonly paused = signal(false);
-  toggle(): void {
-    this.paused.update((p) => !p);
-  }
+  readonly appCarouselStart = input.required<CarouselState>();
 }
 
 const EIGHT_LOADS = [
@@ -339,7 +334,10 @@ describe('HomePage', () => {
     beforeEach(() => {
       TestBed.resetTestingModule();
       configure();
-      TestBed.overrideComponent(HomePage, { remove: { imports: [Carousel] }, add: { imports: [StillCarousel] } });
+      TestBed.overrideComponent(HomePage, {
+        remove: { imports: [Carousel, CarouselStart] },
+        add: { imports: [StillCarousel] },
+      });
       center = TestBed.inject(CenterService);
       vi.spyOn(center, 'checkLogin').mockResolvedValue();
     });

@@ -1,14 +1,20 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { Browser } from '@capacitor/browser';
-import { addIcons } from 'ionicons';
-import { add, close, flame, searchOutline, star } from 'ionicons/icons';
 import { CenterService } from '../../core/center.service';
 import { DebugLog } from '../../core/debug-log';
+import { Icon } from '../../core/icon';
 import { LoadFailed } from '../../core/load-failed';
 import { money2 } from '../../core/money';
 import { listLoad, type ListLoad, type LoadState } from '../../core/screen-load';
@@ -32,7 +38,7 @@ import type {
   StreetShopRecord,
 } from '../../protocol';
 import { ProductCard, ProductCardSkeleton } from '../product-card';
-import { Carousel } from './carousel';
+import { Carousel, CarouselStart, CarouselState } from './carousel';
 import { CarouselPause } from './carousel-pause';
 import { countdownEnd, countdownParts } from './countdown';
 import { completeRefresh, definePullRefresh } from './pull-refresh';
@@ -71,15 +77,17 @@ export function webLink(link: unknown): string | undefined {
 
 @Component({
   selector: 'app-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonIcon,
+    Icon,
     RouterLink,
     IonRouterLinkWithHref,
     NgTemplateOutlet,
     ProductCard,
     ProductCardSkeleton,
     Carousel,
+    CarouselStart,
     CarouselPause,
     LoadFailed,
   ],
@@ -127,6 +135,8 @@ export class HomePage implements OnDestroy {
   readonly menuShow = signal(1);
   /** 2 while the login prompt is open, 1 otherwise. */
   readonly showLogin = signal(1);
+  /** The three carousels: each shows its first slide as plain markup until Swiper takes over. */
+  readonly carousels = { banner: new CarouselState(), drop: new CarouselState(), fit: new CarouselState() };
 
   private readonly sections: Record<Section, ListLoad<unknown>> = {
     banner: this.slides,
@@ -169,7 +179,6 @@ export class HomePage implements OnDestroy {
   openBrowser = (url: string): Promise<void> => Browser.open({ url });
 
   constructor() {
-    addIcons({ add, close, flame, searchOutline, star });
     definePullRefresh();
   }
 
