@@ -29,7 +29,6 @@ import {
   seedDatabase,
   startStandIn,
 } from './common.mjs';
-import { drawn } from './drawn.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const DETAIL = process.env.BENCH_DETAIL === '1';
@@ -49,17 +48,17 @@ const firstProduct = await fetch(`${app.baseURL}/api/product.php`, {
 }).then(async (r) => (await r.json()).result[0].id);
 
 const screens = [
-  { name: '/tabs/home', url: `${app.baseURL}/tabs/home`, drawn: drawn.home },
-  { name: `/product/${firstProduct}`, url: `${app.baseURL}/product/${firstProduct}`, drawn: drawn.product },
-  { name: '/tabs/cart', url: `${app.baseURL}/tabs/cart`, drawn: drawn.cart },
-  { name: 'anchor /tabs/home', url: `${anchor.baseURL}/tabs/home`, drawn: drawn.anchor, anchor: true },
+  { name: '/tabs/home', url: `${app.baseURL}/tabs/home`, screen: 'home' },
+  { name: `/product/${firstProduct}`, url: `${app.baseURL}/product/${firstProduct}`, screen: 'product' },
+  { name: '/tabs/cart', url: `${app.baseURL}/tabs/cart`, screen: 'cart' },
+  { name: 'anchor /tabs/home', url: `${anchor.baseURL}/tabs/home`, screen: 'anchor', anchor: true },
 ];
 
 // First-screen bytes.
 const browser = await launchBrowser();
 const bytes = {};
 for (const screen of screens) {
-  const { rows, paint } = await firstScreen(browser, screen.url, screen.drawn);
+  const { rows, paint } = await firstScreen(browser, screen.url, screen.screen);
   bytes[screen.name] = byKind(rows);
   if (DETAIL) {
     const lcp = paint.lcp ? `${paint.lcp.element} at ${Math.round(paint.lcp.time)} ms` : 'none';

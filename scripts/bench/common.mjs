@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { ensureChromium } from '../chromium.mjs';
+import { askedUntilDrawn, watchDrawn } from './drawn.mjs';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const ANCHOR = fileURLToPath(new URL('./anchor', import.meta.url));
@@ -173,30 +174,21 @@ function paintProbe() {
 
 /**
  * Opens `url` in a fresh phone-sized page and records every response to a request made
- * until the screen is drawn: `drawn(page)` resolves to the page's clock at that moment,
- * and the page's own resource timing says what it had asked for by then. Returns each
- * response's bytes: `wire` is what crossed the network (the body as sent, compressed or
- * not), `brotli` the body compressed with brotli here. Also the largest contentful
- * paint's element and the layout shift until then.
+ * until `screen` (a name of drawn.mjs's SCREENS) is drawn. Returns each response's bytes:
+ * `wire` is what crossed the network (the body as sent, compressed or not), `brotli` the
+ * body compressed with brotli here. Also the largest contentful paint's element and the
+ * layout shift until then.
  */
-export async function firstScreen(browser, url, drawn) {
+export async function firstScreen(browser, url, screen) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(paintProbe);
+  await watchDrawn(page, screen);
   const seen = [];
   page.on('response', (response) => seen.push(response));
   await page.goto(url);
-  const at = await drawn(page);
+  const asked = await askedUntilDrawn(page);
   const paint = await page.evaluate(() => ({ lcp: window.__lcp, shift: window.__shift }));
-  // Requests made by then may still be on their way; they are part of the screen too.
-  await page.waitForTimeout(1000);
-  const asked = await page.evaluate(
-    (until) =>
-      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
-        .filter((e) => e.startTime <= until)
-        .map((e) => e.name),
-    at,
-  );
   const rows = [];
   const unused = [...seen];
   for (const name of asked) {
@@ -213,7 +205,7 @@ export async function firstScreen(browser, url, drawn) {
     rows.push({ url: response.url(), kind, wire: sizes.responseBodySize, raw: body.length, brotli: brotliSize(body) });
   }
   await context.close();
-  return { rows, paint, at };
+  return { rows, paint };
 }
 
 /** Sums of the rows by kind, and of the first screen's own kinds (document, scripts, styles, fonts). */

@@ -1,47 +1,56 @@
-// When a screen counts as drawn: its content is in place (no placeholder left) and the
-// fonts its text uses have arrived. Each resolves to the page's own clock at that moment
-// (performance.now()), so what was requested until then can be read off the page's
-// resource timing. Shared by the client benchmark and the byte-budget journey.
+// What the browser fetched until a screen was drawn: its content in place (no placeholder
+// left) and the fonts its text uses in. Shared by the client benchmark and the byte-budget
+// journey, so both count the same requests.
+//
+// A watcher installed before the app runs notes, on the page's own clock, the first frame
+// in which the content is there, and the moment after that when its fonts have arrived.
+// Counted are the requests made until that first frame, and the fonts asked for until they
+// arrived; what the app defers until after its first screen (Swiper, the other tabs'
+// code) starts later and is not counted.
 
-/** Waits for `predicate` (which returns the page's time once drawn, or false). */
-async function when(page, predicate) {
-  const at = await page.waitForFunction(predicate, undefined, { polling: 'raf', timeout: 60_000 });
-  return at.jsonValue();
+/** Each screen's content: what must be there, and the placeholders that must be gone. */
+export const SCREENS = {
+  home: {
+    present: 'app-home [data-section=newprod] app-product-card',
+    absent: 'app-home .skeleton, app-home app-product-card-skeleton',
+  },
+  product: { present: 'app-product .picture img' },
+  cart: { present: 'app-cart .empty-title' },
+  anchor: { present: 'app-page ion-title' },
+};
+
+function watcher({ present, absent }) {
+  const look = () => {
+    if (!document.querySelector(present) || (absent && document.querySelector(absent))) {
+      requestAnimationFrame(look);
+      return;
+    }
+    window.__shownAt = performance.now();
+    // Two frames: the content has been laid out, so the fonts its text needs are asked for.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => document.fonts.ready.then(() => (window.__fontsAt = performance.now()))),
+    );
+  };
+  requestAnimationFrame(look);
 }
 
-export const drawn = {
-  /** Home: every section out of its placeholder, the new product cards shown. */
-  home: (page) =>
-    when(
-      page,
-      () =>
-        !!document.querySelector('app-home [data-section=newprod] app-product-card') &&
-        !document.querySelector('app-home .skeleton, app-home app-product-card-skeleton') &&
-        document.fonts.status === 'loaded' &&
-        performance.now(),
-    ),
-  /** The product screen: the product's picture and name. */
-  product: (page) =>
-    when(
-      page,
-      () =>
-        !!document.querySelector('app-product .picture img') && document.fonts.status === 'loaded' && performance.now(),
-    ),
-  /** The cart: empty in a fresh browser. */
-  cart: (page) =>
-    when(
-      page,
-      () =>
-        !!document.querySelector('app-cart .empty-title') && document.fonts.status === 'loaded' && performance.now(),
-    ),
-  /** The anchor's one page. */
-  anchor: (page) =>
-    when(
-      page,
-      () =>
-        !!document.querySelector('app-page ion-title') &&
-        !!document.querySelector('ion-tab-button') &&
-        document.fonts.status === 'loaded' &&
-        performance.now(),
-    ),
-};
+/** Call before the page opens the screen. */
+export async function watchDrawn(page, screen) {
+  await page.addInitScript(watcher, SCREENS[screen]);
+}
+
+/**
+ * Waits until the screen is drawn and returns the addresses the page asked for until then
+ * (the document first), one entry per request.
+ */
+export async function askedUntilDrawn(page) {
+  await page.waitForFunction(() => window.__fontsAt !== undefined, undefined, { timeout: 60_000 });
+  // Requests made by then may still be on their way; they are part of the screen too.
+  await page.waitForTimeout(1000);
+  return page.evaluate(() => {
+    const font = /\.(woff2?|ttf|otf)(\?|$)/;
+    return [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+      .filter((e) => e.startTime <= (font.test(e.name) ? window.__fontsAt : window.__shownAt))
+      .map((e) => e.name);
+  });
+}

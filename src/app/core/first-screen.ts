@@ -28,9 +28,14 @@ export function loadEnded(): void {
   if (pending === 0) finish();
 }
 
+function afterFrames(count: number, then: () => void): void {
+  if (count === 0 || typeof requestAnimationFrame !== 'function') then();
+  else requestAnimationFrame(() => afterFrames(count - 1, then));
+}
+
 /**
- * Resolves once the loads of the first screen have all been answered (or failed), its
- * fonts are in, and the browser then has an idle period. A first screen that loads
+ * Resolves once the loads of the first screen have all been answered (or failed), what
+ * they brought has been drawn with its fonts, and the browser then has an idle period. A first screen that loads
  * nothing counts as drawn 3 s after the page has loaded.
  */
 export function firstScreenDrawn(): Promise<void> {
@@ -41,6 +46,8 @@ export function firstScreenDrawn(): Promise<void> {
     if (document.readyState === 'complete') nothingToLoad();
     else addEventListener('load', nothingToLoad, { once: true });
   })
+    // Two frames: what the loads brought has been laid out, so its fonts are asked for.
+    .then(() => new Promise<void>((frame) => afterFrames(2, frame)))
     .then(() => document.fonts?.ready)
     .then(() => new Promise<void>((idle) => whenIdle(idle)));
   return drawn;

@@ -1,20 +1,80 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { shirtOutline } from 'ionicons/icons';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  viewChild,
+} from '@angular/core';
+import { Icon } from '../core/icon';
 import { LoadFailed } from '../core/load-failed';
 import type { LoadState } from '../core/screen-load';
 import type { ProductRecord } from '../protocol';
 import { ProductCard, ProductCardSkeleton } from './product-card';
 
+/** A card's height with its gap, about (a row of two). */
+const ROW_PX = 266;
+
+/** Cards drawn at once: enough rows of two to fill two screens of this device. */
+export function firstCards(screenHeight = globalThis.innerHeight || 844): number {
+  return 2 * Math.ceil((2 * screenHeight) / ROW_PX);
+}
+
+/**
+ * Cards added each time the end of the drawn ones comes within two screens of the view:
+ * about two screens more, so that a scroll adds cards seldom and ahead of need.
+ */
+export const MORE_CARDS = 12;
+
+/** Cards of one part of the grid (see the template). */
+const PART_CARDS = 12;
+
+export interface KeyedProduct {
+  product: ProductRecord;
+  key: string;
+}
+
+/**
+ * Each record with the key a list tracks it by: its `id`, and for a further record with an
+ * `id` already seen, that `id` and how many came before (a list can hold one twice).
+ */
+export function keyedById(list: readonly ProductRecord[]): KeyedProduct[] {
+  const seen = new Map<string, number>();
+  return list.map((product) => {
+    const id = String(product?.id);
+    const before = seen.get(id) ?? 0;
+    seen.set(id, before + 1);
+    return { product, key: before === 0 ? id : `${id}#${before}` };
+  });
+}
+
+/** Whether `next` starts with the same records as the first `count` of `previous` (a reload). */
+function sameStart(previous: readonly ProductRecord[], next: readonly ProductRecord[], count: number): boolean {
+  const n = Math.min(count, previous.length);
+  if (next.length < n) return false;
+  for (let i = 0; i < n; i++) if (String(previous[i]?.id) !== String(next[i]?.id)) return false;
+  return true;
+}
+
 /**
  * Two columns of product cards. Until the first list has arrived it holds card-sized
  * placeholders, so the grid does not jump when the cards come.
+ *
+ * A long list is drawn bit by bit: the first cards at once (two screens), then MORE_CARDS
+ * more whenever the last drawn card comes within two screens of the view, until every card
+ * is drawn. The list itself stays whole (the name filter runs over all of it). A new list
+ * starts again from the first cards, unless it begins with the cards already drawn (a
+ * reload of the same list), so that coming back to a long list keeps its place.
  */
 @Component({
   selector: 'app-product-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProductCard, ProductCardSkeleton, IonIcon, LoadFailed],
+  imports: [ProductCard, ProductCardSkeleton, Icon, LoadFailed],
   template: `
     @if (state() === 'loading') {
       <div class="korvel-grid" aria-busy="true">
@@ -26,20 +86,37 @@ import { ProductCard, ProductCardSkeleton } from './product-card';
       <app-load-failed text="The products could not be loaded." (retry)="retry.emit()"></app-load-failed>
     } @else if (list().length === 0) {
       <div class="empty">
-        <ion-icon name="shirt-outline" aria-hidden="true"></ion-icon>
+        <app-icon name="shirt-outline"></app-icon>
         <p>No products to show</p>
       </div>
     } @else {
-      <div class="korvel-grid">
-        @for (product of list(); track product.id) {
-          <app-product-card [product]="product" [second]="second()" [hearts]="hearts()"></app-product-card>
+      <div class="parts">
+        @for (part of parts(); track $index) {
+          <div class="korvel-grid">
+            @for (card of part; track card.key) {
+              <app-product-card [product]="card.product" [second]="second()" [hearts]="hearts()"></app-product-card>
+            }
+          </div>
         }
       </div>
+      @if (shown() < list().length) {
+        <div class="more" #more aria-hidden="true"></div>
+      }
     }
   `,
   styles: `
     :host {
       display: block;
+    }
+    /* The grid in parts of PART_CARDS, one under the other as one grid: a card added lays
+       out its own part, not every card above it. */
+    .parts {
+      display: flex;
+      flex-direction: column;
+      gap: 12px;
+    }
+    .more {
+      height: 1px;
     }
     .empty {
       display: flex;
@@ -49,13 +126,13 @@ import { ProductCard, ProductCardSkeleton } from './product-card';
       color: var(--korvel-dim);
       text-align: center;
     }
-    .empty ion-icon {
-      font-size: var(--korvel-font-40);
+    .empty app-icon {
+      font-size: 40px;
       margin-bottom: 8px;
     }
     .empty p {
       margin: 0;
-      font-size: var(--korvel-font-14);
+      font-size: 14px;
     }
   `,
 })
@@ -69,7 +146,58 @@ export class ProductGrid {
 
   readonly placeholders = [1, 2, 3, 4, 5, 6];
 
+  /** How many cards of the list are drawn. */
+  readonly shown = linkedSignal<ProductRecord[], number>({
+    source: this.list,
+    computation: (list, previous) =>
+      previous && sameStart(previous.source, list, previous.value) ? previous.value : firstCards(),
+  });
+  readonly parts = computed(() => {
+    const cards = keyedById(this.list().slice(0, this.shown()));
+    const parts: KeyedProduct[][] = [];
+    for (let i = 0; i < cards.length; i += PART_CARDS) parts.push(cards.slice(i, i + PART_CARDS));
+    return parts;
+  });
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly more = viewChild<ElementRef<HTMLElement>>('more');
+  private watch?: IntersectionObserver;
+  private scroller?: Promise<HTMLElement | null>;
+
   constructor() {
-    addIcons({ shirtOutline });
+    inject(DestroyRef).onDestroy(() => this.watch?.disconnect());
+    // After each part is drawn, look again whether the end is near: a fast scroll may
+    // already be past it, and an observer only speaks when that changes.
+    afterRenderEffect(() => {
+      const end = this.more()?.nativeElement;
+      this.shown();
+      void this.observe(end);
+    });
+  }
+
+  private async observe(end: HTMLElement | undefined): Promise<void> {
+    this.watch?.disconnect();
+    if (!end) return;
+    if (typeof IntersectionObserver !== 'function') {
+      this.shown.set(this.list().length);
+      return;
+    }
+    // The cards scroll inside the screen's content, so that is what "near the view" is measured in.
+    this.scroller ??= this.scrollElement();
+    const root = await this.scroller;
+    if (end !== this.more()?.nativeElement) return;
+    this.watch = new IntersectionObserver(
+      ([entry]) => {
+        if (entry.isIntersecting) this.shown.update((n) => Math.min(n + MORE_CARDS, this.list().length));
+      },
+      { root, rootMargin: '0px 0px 200% 0px' },
+    );
+    this.watch.observe(end);
+  }
+
+  private async scrollElement(): Promise<HTMLElement | null> {
+    const content = this.host.closest('ion-content') as
+      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    return (await content?.getScrollElement?.()) ?? null;
   }
 }

@@ -38,6 +38,7 @@ import type {
   StreetShopRecord,
 } from '../../protocol';
 import { ProductCard, ProductCardSkeleton } from '../product-card';
+import { keyedById } from '../product-grid';
 import { Carousel, CarouselStart, CarouselState } from './carousel';
 import { CarouselPause } from './carousel-pause';
 import { countdownEnd, countdownParts } from './countdown';
@@ -162,6 +163,9 @@ export class HomePage implements OnDestroy {
   readonly categories = computed(() => this.listCate().slice(0, 6));
   readonly newProducts = computed(() => this.listNewProd().slice(0, 6));
   readonly newPreOrders = computed(() => this.listNewPreOrder().slice(0, 6));
+  /** The cards of the two grids, tracked by product id (a record twice in a list too). */
+  readonly newProductCards = computed(() => keyedById(this.newProducts()));
+  readonly newPreOrderCards = computed(() => keyedById(this.newPreOrders()));
   readonly fitChecks = computed<FitCheckSlide[]>(() =>
     this.listFitCheck().map((entry) => {
       const prod = (entry.prod ?? []) as ProductRecord[];

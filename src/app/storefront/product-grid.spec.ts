@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { BackendClient } from '../core/backend-client';
+import { Notice } from '../core/notice';
+import { FakeBackend, FakeNotice } from '../core/testing';
+import type { ProductRecord } from '../protocol';
+import { MORE_CARDS, ProductGrid, firstCards, keyedById } from './product-grid';
+
+describe('the product grid', () => {
+  it('tracks cards by id, and a record whose id came before by that id and its count', async () => {
+    const list = [{ id: 1 }, { id: '2' }, { id: 1 }, {}, { id: 1 }, {}] as ProductRecord[];
+    expect(keyedById(list).map((c) => c.key)).toEqual(['1', '2', '1#1', 'undefined', '1#2', 'undefined#1']);
+  });
+
+  it('draws two screens of cards at once: seven rows of two on a 844 px phone', async () => {
+    expect(firstCards(844)).toBe(14);
+    expect(firstCards(1366)).toBe(22);
+  });
+
+  describe('a long list', () => {
+    let near: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
+    const products = (n: number, from = 1) =>
+      Array.from({ length: n }, (_, i) => ({ id: from + i, name: `P${from + i}` })) as ProductRecord[];
+
+    beforeEach(() => {
+      globalThis.IntersectionObserver = class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          near = callback;
+        }
+        observe = () => undefined;
+        disconnect = () => undefined;
+      } as unknown as typeof IntersectionObserver;
+      TestBed.configureTestingModule({
+        providers: [
+          provideRouter([]),
+          { provide: BackendClient, useValue: new FakeBackend() },
+          { provide: Notice, useValue: new FakeNotice() },
+        ],
+      });
+    });
+    afterEach(() => delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver);
+
+    it('draws more as its end comes near, keeps its place on a reload, and starts again for another list', async () => {
+      const fixture = TestBed.createComponent(ProductGrid);
+      const names = () =>
+        [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-product-card .title')].map(
+          (e) => e.textContent,
+        );
+      const shown = async (list: ProductRecord[]) => {
+        fixture.componentRef.setInput('list', list);
+        await fixture.whenStable();
+      };
+      const first = firstCards();
+      await shown(products(100));
+      expect(names()).toEqual(products(first).map((p) => p.name));
+
+      near!([{ isIntersecting: true }]);
+      await fixture.whenStable();
+      expect(names()).toHaveLength(first + MORE_CARDS);
+      near!([{ isIntersecting: false }]);
+      await fixture.whenStable();
+      expect(names()).toHaveLength(first + MORE_CARDS);
+
+      // The same list again (a reload): the cards drawn stay drawn.
+      await shown(products(100));
+      expect(names()).toHaveLength(first + MORE_CARDS);
+      // Another list (a filter): its first cards only.
+      await shown(products(60, 500));
+      expect(names()).toEqual(products(first, 500).map((p) => p.name));
+
+      // To the end, and no further.
+      for (let i = 0; i < 10; i++) {
+        near!([{ isIntersecting: true }]);
+        await fixture.whenStable();
+      }
+      expect(names()).toEqual(products(60, 500).map((p) => p.name));
+    });
+  });
+});
