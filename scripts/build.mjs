@@ -2,6 +2,9 @@
 // chosen build variant, so the same code can point at another backend without edits.
 // Usage: node scripts/build.mjs [ng build options…]
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { preloadHome } from './preload-home.mjs';
 
 const settings = [
   'KORVEL_BASE_URL',
@@ -16,5 +19,15 @@ for (const name of settings) {
   if (value !== undefined && value !== '') defines.push('--define', `${name}=${JSON.stringify(value)}`);
 }
 const args = ['ng', 'build', ...defines, ...process.argv.slice(2)];
-const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
-process.exit(run.status ?? 1);
+// The chunk optimizer merges what esbuild splits into dozens of small shared chunks (one per
+// set of importers): the first screen then comes as a few files rather than fifty, fetched
+// in a short chain rather than eight round trips deep. NG_BUILD_OPTIMIZE_CHUNKS=0 turns it off.
+const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, NG_CLI_ANALYTICS: 'false' };
+const run = spawnSync('npx', args, { stdio: 'inherit', env });
+if (run.status !== 0) process.exit(run.status ?? 1);
+
+// A production build (its scripts named by their hash) preloads home's code with the shell.
+const given = process.argv.slice(2).find((a) => a.startsWith('--output-path='));
+const out = given ? resolve(given.slice('--output-path='.length)) : resolve('www');
+const dir = [join(out, 'browser'), out].find((d) => existsSync(join(d, 'index.html')));
+if (dir && /src="main-[^"]+\.js"/.test(readFileSync(join(dir, 'index.html'), 'utf8'))) preloadHome(dir);

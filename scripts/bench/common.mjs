@@ -82,7 +82,11 @@ export function buildAnchor(dir) {
     projects: { anchor: { projectType: 'application', root: '', sourceRoot: 'src', architect: { build } } },
   };
   writeFileSync(join(project, 'angular.json'), JSON.stringify(workspace));
-  run('node', [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build'], { cwd: project });
+  // With the app's chunk optimizer, as scripts/build.mjs builds the app.
+  run('node', [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
+    cwd: project,
+    env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...env },
+  });
   return join(project, 'www');
 }
 

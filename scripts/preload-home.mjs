@@ -1,0 +1,49 @@
+// After a build: home's code is fetched with the shell. The builder lists only the first
+// bundle's files in index.html; home's chunk (a lazy unit, the screen most starts land on)
+// was found only once main had run, one round trip later, and its own imports one more.
+// This adds a modulepreload for it and the chunks it imports, and updates index.html's hash
+// in the service worker's manifest, which checks every file it caches.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// Home's code (its chunk and the chunks it imports, raw bytes), as the builder's budgets
+// would hold it: the chunk optimizer leaves lazy chunks unnamed, so a named bundle budget
+// in angular.json no longer finds it. 97 kB now.
+const HOME_WARNING = 110_000;
+const HOME_ERROR = 125_000;
+
+/** Adds the preloads to the build in `dir` (the folder of index.html); returns the files. */
+export function preloadHome(dir) {
+  const indexPath = join(dir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const main = /<script src="(main-[^"]+\.js)" type="module">/.exec(html)?.[1];
+  if (!main) throw new Error(`no main script in ${indexPath}`);
+  const route = /path:[`"']home[`"'],loadChildren:\(\)=>import\([`"']\.\/([^`"']+\.js)[`"']\)/.exec(
+    readFileSync(join(dir, main), 'utf8'),
+  );
+  if (!route) throw new Error(`home's chunk not found in ${main}`);
+  // The chunk and everything it imports statically, the shell's own files aside.
+  const files = [];
+  const visit = (file) => {
+    if (file === main || files.includes(file)) return;
+    files.push(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    for (const m of code.matchAll(/(?:from|import)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)) visit(m[1]);
+  };
+  visit(route[1]);
+  const bytes = files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+  const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
+  if (bytes > HOME_ERROR) throw new Error(`home's code is ${kB(bytes)}, over its budget of ${kB(HOME_ERROR)}`);
+  if (bytes > HOME_WARNING) console.warn(`Warning: home's code is ${kB(bytes)}, over ${kB(HOME_WARNING)}`);
+  const links = files.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+  const updated = html.replace('</head>', `${links}</head>`);
+  writeFileSync(indexPath, updated);
+  const ngswPath = join(dir, 'ngsw.json');
+  if (existsSync(ngswPath)) {
+    const ngsw = JSON.parse(readFileSync(ngswPath, 'utf8'));
+    ngsw.hashTable['/index.html'] = createHash('sha1').update(updated).digest('hex');
+    writeFileSync(ngswPath, JSON.stringify(ngsw, null, 2));
+  }
+  return files;
+}
