@@ -117,6 +117,10 @@ function where(name, lhr) {
   console.log(`\n${name}: where the main thread's time goes (Lighthouse, one run)`);
   for (const w of work.slice(0, 6)) console.log(`  ${w.groupLabel.padEnd(28)} ${Math.round(w.duration)} ms`);
   for (const b of boot.slice(0, 5)) console.log(`  script ${Math.round(b.total)} ms  ${b.url}`);
+  // The tasks that make up the blocking time (simulated at 4× CPU), in order.
+  const long = lhr.audits['long-tasks']?.details?.items ?? [];
+  for (const t of [...long].sort((x, y) => x.startTime - y.startTime))
+    console.log(`  long task at ${Math.round(t.startTime)} ms: ${Math.round(t.duration)} ms  ${t.url}`);
 }
 
 // Report.
