@@ -3,6 +3,9 @@ import { firstScreenDrawn } from '../../core/first-screen';
 import { whenIdle } from '../../core/idle';
 import { prefersReducedMotion } from '../../core/motion';
 
+/** How long a slide shows before the next comes (Swiper's autoplay delay). */
+export const SLIDE_MS = 3000;
+
 /**
  * The home carousels' settings; `reverse` turns the automatic advance backwards. With
  * reduced motion a change of slide is instant (speed 0).
@@ -12,7 +15,7 @@ export function carouselSettings(reverse: boolean, reducedMotion = false) {
     effect: 'slide',
     navigation: false,
     pagination: { clickable: true },
-    autoplay: { delay: 3000, reverseDirection: reverse, disableOnInteraction: false },
+    autoplay: { delay: SLIDE_MS, reverseDirection: reverse, disableOnInteraction: false },
     loop: true,
     spaceBetween: 30,
     allowTouchMove: true,
@@ -98,10 +101,12 @@ export class Carousel {
 }
 
 // The carousels still showing their first slide as plain markup, in page order. Swiper is
-// fetched once the first screen has drawn; then one carousel at a time takes over, each in
-// an idle period of its own (those in view first), so that no single long task holds the
-// page. Touching a carousel, or scrolling one into view that was not in view when drawn,
-// starts it at once.
+// fetched once the first screen has drawn, and a carousel takes over once its first slide
+// has shown for a slide's time, when the start of the page has settled: its setup is the
+// heaviest work of home, and nothing moves before then anyway. One carousel at a time, each
+// in an idle period of its own (those in view first), so that no single long task holds
+// the page. Touching a carousel, or scrolling one into view that was not in view when
+// drawn, starts it at once.
 const waiting: CarouselStart[] = [];
 let scheduled = false;
 
@@ -110,12 +115,21 @@ function startSoon(): void {
   scheduled = true;
   void firstScreenDrawn()
     .then(loadSwiper)
-    .then(() => whenIdle(startNext));
+    .then(() => {
+      if (waiting.length === 0) {
+        scheduled = false;
+        return;
+      }
+      const due = Math.min(...waiting.map((w) => w.due));
+      setTimeout(() => whenIdle(startNext), Math.max(0, due - performance.now()));
+    });
 }
 
 function startNext(): void {
   scheduled = false;
-  const next = waiting.find((w) => w.inView) ?? waiting[0];
+  const now = performance.now();
+  const ready = waiting.filter((w) => w.due <= now);
+  const next = ready.find((w) => w.inView) ?? ready[0];
   next?.start();
   startSoon();
 }
@@ -135,11 +149,14 @@ export class CarouselStart {
   private view?: IntersectionObserver;
   private done = false;
   inView = false;
+  /** When the first slide has shown for a slide's time (the page's clock). */
+  due = Infinity;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.leave());
     afterNextRender(() => {
       if (this.done) return;
+      this.due = performance.now() + SLIDE_MS;
       waiting.push(this);
       let first = true;
       if (typeof IntersectionObserver === 'function') {
