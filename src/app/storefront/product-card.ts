@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { NavController } from '@ionic/angular/common';
 import { CenterService } from '../core/center.service';
+import { AppLink } from '../core/link';
 import { wholeBaht } from '../core/money';
 import { isFav } from '../protocol';
 import type { ProductRecord } from '../protocol';
@@ -15,12 +15,12 @@ import type { ProductRecord } from '../protocol';
 @Component({
   selector: 'app-product-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AppLink],
   templateUrl: './product-card.html',
   styleUrl: './product-card.scss',
 })
 export class ProductCard {
   private readonly center = inject(CenterService);
-  private readonly nav = inject(NavController);
 
   readonly product = input.required<ProductRecord>();
   /** Which member the dimmed second line shows. */
@@ -32,18 +32,6 @@ export class ProductCard {
 
   link(): string {
     return '/product/' + this.product().id;
-  }
-
-  /**
-   * The card's link, opened in the app as a router link does (forward). A plain anchor
-   * rather than a router link: a long grid holds many cards, and each router link follows
-   * every navigation to keep its address. With a modifier key or another button the
-   * browser treats it as the link it is.
-   */
-  open(event: MouseEvent): void {
-    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
-    event.preventDefault();
-    void this.nav.navigateForward(this.link());
   }
 
   cover(): string | undefined {

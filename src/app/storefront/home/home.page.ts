@@ -15,6 +15,7 @@ import { Browser } from '@capacitor/browser';
 import { CenterService } from '../../core/center.service';
 import { DebugLog } from '../../core/debug-log';
 import { Icon } from '../../core/icon';
+import { AppLink } from '../../core/link';
 import { LoadFailed } from '../../core/load-failed';
 import { money2 } from '../../core/money';
 import { listLoad, type ListLoad, type LoadState } from '../../core/screen-load';
@@ -82,6 +83,7 @@ export function webLink(link: unknown): string | undefined {
   imports: [
     IonContent,
     Icon,
+    AppLink,
     RouterLink,
     IonRouterLinkWithHref,
     NgTemplateOutlet,
