@@ -20,6 +20,7 @@
 import Database from 'better-sqlite3';
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { growNewProducts } from '../../server/bench/grow.ts';
 import {
   PHONE,
   buildApp,
@@ -47,23 +48,7 @@ grow(grown);
 /** Copies the new products (type 1) with their pictures until there are PRODUCTS of them. */
 function grow(path) {
   const db = new Database(path);
-  db.transaction(() => {
-    const originals = db.prepare('SELECT id FROM product WHERE type = 1 ORDER BY id').pluck().all();
-    const copy = db.prepare(
-      `INSERT INTO product (name, detail, price, status, size, stock, tag, color, quality, countdown, type, weight,
-                            brand_id, fitcheck_id, category_id, customer_id)
-       SELECT name || ' #' || @n, detail, price, status, size, stock, tag, color, quality, countdown, type, weight,
-              brand_id, fitcheck_id, category_id, customer_id FROM product WHERE id = @id`,
-    );
-    const pictures = db.prepare(
-      'INSERT INTO product_image (product_id, link) SELECT @to, link FROM product_image WHERE product_id = @from ORDER BY id',
-    );
-    for (let n = originals.length; n < PRODUCTS; n++) {
-      const from = originals[n % originals.length];
-      const to = Number(copy.run({ n, id: from }).lastInsertRowid);
-      pictures.run({ to, from });
-    }
-  })();
+  db.transaction(() => growNewProducts(db, PRODUCTS))();
   db.close();
 }
 

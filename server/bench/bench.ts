@@ -28,6 +28,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { growNewProducts } from './grow.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -116,21 +117,7 @@ function database(name: string, grown: boolean): string {
 function grow(path: string): void {
   const db = new Database(path);
   db.transaction(() => {
-    const originals = db.prepare('SELECT id FROM product WHERE type = 1 ORDER BY id').pluck().all() as number[];
-    const copy = db.prepare(
-      `INSERT INTO product (name, detail, price, status, size, stock, tag, color, quality, countdown, type, weight,
-                            brand_id, fitcheck_id, category_id, customer_id)
-       SELECT name || ' #' || @n, detail, price, status, size, stock, tag, color, quality, countdown, type, weight,
-              brand_id, fitcheck_id, category_id, customer_id FROM product WHERE id = @id`,
-    );
-    const pictures = db.prepare(
-      'INSERT INTO product_image (product_id, link) SELECT @to, link FROM product_image WHERE product_id = @from ORDER BY id',
-    );
-    for (let n = originals.length; n < PRODUCTS; n++) {
-      const from = originals[n % originals.length];
-      const to = Number(copy.run({ n, id: from }).lastInsertRowid);
-      pictures.run({ to, from });
-    }
+    growNewProducts(db, PRODUCTS);
     const ids = db.prepare('SELECT id FROM product WHERE type = 1').pluck().all() as number[];
     const account = db.prepare("INSERT INTO customer (firstname, phone, password, verifyacc) VALUES (?, ?, 'x', 1)");
     const fav = db.prepare('INSERT OR IGNORE INTO fav (customer_id, product_id) VALUES (?, ?)');
