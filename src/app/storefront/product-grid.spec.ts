@@ -75,5 +75,33 @@ describe('the product grid', () => {
       }
       expect(names()).toEqual(products(60, 500).map((p) => p.name));
     });
+
+    it('draws a list that replaces drawn cards after the next paint, and only the latest of several', async () => {
+      const frames: FrameRequestCallback[] = [];
+      const frame = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+        frames.push(callback);
+        return frames.length;
+      });
+      const fixture = TestBed.createComponent(ProductGrid);
+      const names = () =>
+        [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-product-card .title')].map(
+          (e) => e.textContent,
+        );
+      fixture.componentRef.setInput('list', products(3));
+      await fixture.whenStable();
+      expect(names()).toEqual(['P1', 'P2', 'P3']);
+
+      fixture.componentRef.setInput('list', products(2, 10));
+      fixture.detectChanges();
+      fixture.componentRef.setInput('list', products(1, 20));
+      fixture.detectChanges();
+      expect(names()).toEqual(['P1', 'P2', 'P3']);
+
+      const stable = fixture.whenStable();
+      for (const callback of frames.splice(0)) callback(0);
+      await stable;
+      expect(names()).toEqual(['P20']);
+      frame.mockRestore();
+    });
   });
 });

@@ -5,10 +5,14 @@ import {
   ElementRef,
   afterRenderEffect,
   computed,
+  effect,
   inject,
   input,
   linkedSignal,
   output,
+  PendingTasks,
+  signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { Icon } from '../core/icon';
@@ -61,6 +65,12 @@ function sameStart(previous: readonly ProductRecord[], next: readonly ProductRec
   return true;
 }
 
+/** Runs `then` once the browser has painted the next frame (at once where nothing paints). */
+function afterNextPaint(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') then();
+  else requestAnimationFrame(() => setTimeout(then));
+}
+
 /**
  * Two columns of product cards. Until the first list has arrived it holds card-sized
  * placeholders, so the grid does not jump when the cards come.
@@ -70,6 +80,9 @@ function sameStart(previous: readonly ProductRecord[], next: readonly ProductRec
  * is drawn. The list itself stays whole (the name filter runs over all of it). A new list
  * starts again from the first cards, unless it begins with the cards already drawn (a
  * reload of the same list), so that coming back to a long list keeps its place.
+ *
+ * A list that replaces other drawn cards (a filter keystroke) is drawn after the next paint:
+ * the key shows in the box at once, and keys typed meanwhile are drawn once, as one list.
  */
 @Component({
   selector: 'app-product-grid',
@@ -84,7 +97,7 @@ function sameStart(previous: readonly ProductRecord[], next: readonly ProductRec
       </div>
     } @else if (state() === 'failed') {
       <app-load-failed text="The products could not be loaded." (retry)="retry.emit()"></app-load-failed>
-    } @else if (list().length === 0) {
+    } @else if (drawn().length === 0) {
       <div class="empty">
         <app-icon name="shirt-outline"></app-icon>
         <p>No products to show</p>
@@ -99,7 +112,7 @@ function sameStart(previous: readonly ProductRecord[], next: readonly ProductRec
           </div>
         }
       </div>
-      @if (shown() < list().length) {
+      @if (shown() < drawn().length) {
         <div class="more" #more aria-hidden="true"></div>
       }
     }
@@ -146,14 +159,18 @@ export class ProductGrid {
 
   readonly placeholders = [1, 2, 3, 4, 5, 6];
 
+  /** The list the cards are drawn from: `list`, or until the next paint the one it replaces. */
+  readonly drawn = signal<ProductRecord[]>([]);
+  private redraw = false;
+
   /** How many cards of the list are drawn. */
   readonly shown = linkedSignal<ProductRecord[], number>({
-    source: this.list,
+    source: this.drawn,
     computation: (list, previous) =>
       previous && sameStart(previous.source, list, previous.value) ? previous.value : firstCards(),
   });
   readonly parts = computed(() => {
-    const cards = keyedById(this.list().slice(0, this.shown()));
+    const cards = keyedById(this.drawn().slice(0, this.shown()));
     const parts: KeyedProduct[][] = [];
     for (let i = 0; i < cards.length; i += PART_CARDS) parts.push(cards.slice(i, i + PART_CARDS));
     return parts;
@@ -165,7 +182,28 @@ export class ProductGrid {
   private scroller?: Promise<HTMLElement | null>;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.watch?.disconnect());
+    const pending = inject(PendingTasks);
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      this.watch?.disconnect();
+    });
+    effect(() => {
+      const list = this.list();
+      const drawn = untracked(this.drawn);
+      if (drawn.length === 0 || sameStart(drawn, list, untracked(this.shown))) {
+        this.drawn.set(list);
+        return;
+      }
+      if (this.redraw) return;
+      this.redraw = true;
+      const done = pending.add();
+      afterNextPaint(() => {
+        this.redraw = false;
+        if (!destroyed) this.drawn.set(this.list());
+        done();
+      });
+    });
     // After each part is drawn, look again whether the end is near: a fast scroll may
     // already be past it, and an observer only speaks when that changes.
     afterRenderEffect(() => {
@@ -179,7 +217,7 @@ export class ProductGrid {
     this.watch?.disconnect();
     if (!end) return;
     if (typeof IntersectionObserver !== 'function') {
-      this.shown.set(this.list().length);
+      this.shown.set(this.drawn().length);
       return;
     }
     // The cards scroll inside the screen's content, so that is what "near the view" is measured in.
@@ -188,7 +226,7 @@ export class ProductGrid {
     if (end !== this.more()?.nativeElement) return;
     this.watch = new IntersectionObserver(
       ([entry]) => {
-        if (entry.isIntersecting) this.shown.update((n) => Math.min(n + MORE_CARDS, this.list().length));
+        if (entry.isIntersecting) this.shown.update((n) => Math.min(n + MORE_CARDS, this.drawn().length));
       },
       { root, rootMargin: '0px 0px 200% 0px' },
     );
