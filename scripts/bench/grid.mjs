@@ -181,6 +181,7 @@ const sizes = [
 ];
 const browser = await launchBrowser();
 const results = {};
+const spread = {};
 try {
   for (const size of sizes) {
     const server = await startStandIn({ www, db: size.db, uploads: join(dir, 'up') });
@@ -194,6 +195,10 @@ try {
     await server.stop();
     const m = (key) => median(runs.map((r) => r[key]));
     results[size.name] = { count, ...Object.fromEntries(Object.keys(runs[0]).map((k) => [k, m(k)])) };
+    // The spread of the figures that move most from load to load on a shared machine.
+    spread[size.name] = Object.fromEntries(
+      ['p75', 'max', 'dropped'].map((k) => [k, runs.map((r) => Math.round(r[k])).sort((a, b) => a - b)]),
+    );
   }
 } finally {
   await browser.close();
@@ -222,3 +227,10 @@ for (const [label, key, show] of rows) {
     `${label.padEnd(30)}${show(small[key], small).padStart(12)}${show(large[key], large).padStart(16)}${ratio.padStart(10)}`,
   );
 }
+console.log(`\neach load, lowest first (${sizes.map((s) => s.name).join(' / ')}):`);
+for (const [label, key] of [
+  ['keystroke p75, ms', 'p75'],
+  ['keystroke max, ms', 'max'],
+  ['dropped frames', 'dropped'],
+])
+  console.log(`${label.padEnd(30)}${sizes.map((s) => spread[s.name][key].join(' ')).join(' / ')}`);
