@@ -77,9 +77,15 @@ export const api: FastifyPluginAsync<{ ctx: Ctx; cache: ReplyCache }> = async (a
   const { settings } = ctx;
   const served = endpoints(ctx);
 
-  await app.register(fastifyMultipart);
-
   app.setErrorHandler(answerError(settings.uploadLimit));
+
+  // The multipart parser comes with hooks on every request of its scope: it gets the
+  // upload's alone. A form sent to an action is not read, as it never was.
+  await app.register(async (upload) => {
+    await upload.register(fastifyMultipart);
+    registerUpload(upload, settings);
+  });
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
   app.post<{ Params: { name: string } }>('/:name', async (request, reply) => {
     const match = /^([a-z]+)\.php$/.exec(request.params.name);
@@ -102,8 +108,6 @@ export const api: FastifyPluginAsync<{ ctx: Ctx; cache: ReplyCache }> = async (a
     reply.header('Content-Encoding', encoding);
     return bytes;
   });
-
-  registerUpload(app, settings);
 
   app.route({
     method: ['GET', 'PUT', 'DELETE', 'PATCH'],
