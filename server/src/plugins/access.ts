@@ -32,6 +32,19 @@ const selfOrigin = (request: FastifyRequest): string => `http://${(request.heade
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
+const PREFLIGHT = {
+  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+/** On every reply. */
+const SECURITY = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+};
+
 export interface Access {
   hostAllowed(header: string | undefined): boolean;
   originAllowed(request: FastifyRequest): boolean;
@@ -42,10 +55,17 @@ export function access(settings: Settings): Access {
   if (!WILDCARD.has(settings.host)) hosts.add(hostName(settings.host));
   const origins = new Set(settings.origins.filter((o) => o !== 'self').map((o) => o.replace(/\/$/, '')));
   const self = settings.origins.includes('self');
+  // Requests name the same host over and over: the last answer is kept.
+  let lastHost: string | undefined;
+  let lastAllowed = false; // as for no Host at all
   return {
     hostAllowed(header) {
-      const name = hostName(header);
-      return name !== '' && (isLoopbackName(name) || hosts.has(name));
+      if (header !== lastHost) {
+        const name = hostName(header);
+        lastAllowed = name !== '' && (isLoopbackName(name) || hosts.has(name));
+        lastHost = header;
+      }
+      return lastAllowed;
     },
     originAllowed(request) {
       const origin = request.headers.origin;
@@ -121,9 +141,12 @@ export function registerAccess(app: FastifyInstance, settings: Settings): Access
 
   const refuse = (reply: FastifyReply, error: string) => reply.code(403).send({ error });
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Callback hooks rather than async ones: they run for every request, where a promise
+  // and its turn of the microtask queue cost more than the checks themselves.
+  app.addHook('onRequest', (request, reply, done) => {
     if (!rules.hostAllowed(request.headers.host)) {
-      return refuse(reply, 'this host name is not served here; see KORVEL_HOSTS');
+      refuse(reply, 'this host name is not served here; see KORVEL_HOSTS');
+      return;
     }
     const api = request.url.startsWith('/api/') && !request.url.startsWith('/api/dev/');
     const origin = request.headers.origin;
@@ -132,33 +155,29 @@ export function registerAccess(app: FastifyInstance, settings: Settings): Access
       reply.header('Access-Control-Allow-Origin', origin);
     }
     if (request.method === 'OPTIONS' && request.url.startsWith('/api/')) {
-      if (!api || !allowed) return refuse(reply, 'this origin may not call the stand-in; see KORVEL_ORIGINS');
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type')
-        .header('Access-Control-Max-Age', '600')
-        .send();
+      if (!api || !allowed) refuse(reply, 'this origin may not call the stand-in; see KORVEL_ORIGINS');
+      else reply.code(204).headers(PREFLIGHT).send();
+      return;
     }
     if (!READS.has(request.method) && !allowed) {
-      return refuse(reply, 'this origin may not call the stand-in; see KORVEL_ORIGINS');
+      refuse(reply, 'this origin may not call the stand-in; see KORVEL_ORIGINS');
+      return;
     }
+    done();
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     // The endpoints' CORS answer depends on the Origin; added to what the route said varies.
     if (request.url.startsWith('/api/')) {
       const vary = String(reply.getHeader('vary') ?? '');
       if (!/\borigin\b/i.test(vary)) reply.header('Vary', vary ? `${vary}, Origin` : 'Origin');
     }
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('X-Frame-Options', 'DENY');
+    reply.headers(SECURITY);
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('Content-Security-Policy', currentPolicy());
     }
-    return payload;
+    done(null, payload);
   });
 
   return rules;
