@@ -12,6 +12,11 @@ export class FailNext {
     return count;
   }
 
+  /** True when no action is told to fail. */
+  get idle(): boolean {
+    return this.armed.size === 0;
+  }
+
   /** True when this call is to fail (and uses up that arming). */
   take(endpoint: string, action: string): boolean {
     const key = `${endpoint} ${action}`;

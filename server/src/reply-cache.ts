@@ -18,6 +18,11 @@ import { compress, type Encoding } from './static-files.ts';
 // A list of products is cached once for every viewer, with each favstatus at 0 and the
 // place of its digit noted; a viewer's reply is that text with the digits of their
 // favourites set to 1, so that it is the same text as if it had been made for them.
+//
+// Clients send the same few bodies over and over, so a body whose reply was cached is also
+// remembered by its text, with the key and viewer it reads as: the next time the same text
+// arrives, its reply is looked up without parsing it again. Only the way to the key is
+// kept there, never a reply, so the byte budget and the dropping on writes apply as ever.
 
 const MAX_AGE_MS = 60_000;
 const VERSION_CHECK_MS = 200;
@@ -29,6 +34,9 @@ const MAX_FORMS = 32;
 const KEEP_VIEWERS_UP_TO = 64 * 1024;
 /** Viewers whose favourites are kept; past it, all are read again. */
 const MAX_VIEWERS = 10_000;
+/** Bodies remembered by their text (up to this length): a few MB at most. */
+const MAX_KNOWN = 4096;
+const MAX_KNOWN_TEXT = 256;
 
 /** Replies are compressed quickly (brotli 4, gzip 6): they are made while the client waits. */
 const QUALITY = 4;
@@ -116,8 +124,20 @@ class Entry {
   }
 }
 
+/** What a body remembered by its text reads as. */
+interface Known {
+  key: string;
+  /** The viewer whose favourites are set, for a reply of products. */
+  viewer?: number;
+}
+
 export class ReplyCache {
   private readonly entries = new Map<string, Entry>();
+  /** By endpoint, then by body text. */
+  private readonly known = new Map<string, Map<string, Known>>();
+  private knownCount = 0;
+  /** The last of `entries`, which needs no moving when used again. */
+  private newest?: Entry;
   private total = 0;
   private version: number;
   private checked = 0;
@@ -139,8 +159,26 @@ export class ReplyCache {
     return this.total;
   }
 
-  /** The reply of an action: a cached read from the cache when it can be, anything else by running it. */
-  answer(endpoint: string, request: ActionRequest, action: Action): Answer {
+  /**
+   * The cached reply to a body remembered by its text (`text` of a request to `endpoint`),
+   * or undefined when the text is new or its reply is no longer kept: then the request is
+   * to be parsed and answered as any other.
+   */
+  recall(endpoint: string, text: string): Answer | undefined {
+    const known = this.known.get(endpoint)?.get(text);
+    if (!known) return undefined;
+    const now = Date.now();
+    this.checkVersion(now);
+    const entry = this.kept(known.key, now);
+    if (!entry) return undefined;
+    return known.viewer === undefined ? entry.answer : this.forViewer(entry, known.viewer);
+  }
+
+  /**
+   * The reply of an action: a cached read from the cache when it can be, anything else by
+   * running it. `text`, the body as received, is remembered when the reply is cached.
+   */
+  answer(endpoint: string, request: ActionRequest, action: Action, text?: string): Answer {
     if (!action.reads || this.budget === 0) {
       // A budget of 0 turns the cache off.
       if (action.reads) return new Uncached(JSON.stringify({ result: action.run(request) }));
@@ -150,7 +188,8 @@ export class ReplyCache {
         this.wrote(action.writes);
       }
     }
-    this.checkVersion();
+    const now = Date.now();
+    this.checkVersion(now);
     const values: unknown[] = [endpoint, request.action];
     const body: Record<string, never> = {};
     const condition: Record<string, never> = {};
@@ -171,25 +210,14 @@ export class ReplyCache {
     // The viewer is read (and refused when wrong) as the handler would read it.
     const viewerName = action.viewer && split(action.viewer)[1];
     const viewer = viewerName ? (request.body.id(viewerName) ?? 0) : 0;
-    const text = cacheable ? JSON.stringify(values) : '';
-    if (!cacheable || text.length > MAX_KEY) {
+    const key = cacheable ? JSON.stringify(values) : '';
+    if (!cacheable || key.length > MAX_KEY) {
       if (viewerName && request.body.has(viewerName)) body[viewerName] = request.body.raw(viewerName) as never;
       return new Uncached(JSON.stringify({ result: action.run(normalized(request, body, condition)) }));
     }
-    const key = text;
-    let entry = this.entries.get(key);
-    const now = Date.now();
-    if (entry && now - entry.made > MAX_AGE_MS) {
-      this.drop(entry);
-      entry = undefined;
-    }
-    if (entry) {
-      // Most recently used last.
-      this.entries.delete(key);
-      this.entries.set(key, entry);
-    } else {
-      entry = this.fill(key, action, action.run(normalized(request, body, condition)), !!viewerName);
-    }
+    const entry =
+      this.kept(key, now) ?? this.fill(key, action, action.run(normalized(request, body, condition)), !!viewerName);
+    if (text !== undefined) this.remember(endpoint, text, { key, viewer: viewerName ? viewer : undefined });
     return viewerName ? this.forViewer(entry, viewer) : entry.answer;
   }
 
@@ -202,12 +230,46 @@ export class ReplyCache {
 
   clear(): void {
     this.entries.clear();
+    this.newest = undefined;
     this.favs.clear();
     this.total = 0;
   }
 
-  private checkVersion(): void {
-    const now = Date.now();
+  /** The entry kept under `key`, unless it is too old; made the most recently used. */
+  private kept(key: string, now: number): Entry | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    if (now - entry.made > MAX_AGE_MS) {
+      this.drop(entry);
+      return undefined;
+    }
+    this.touch(entry);
+    return entry;
+  }
+
+  /** Makes an entry the most recently used: the last of the Map. */
+  private touch(entry: Entry): void {
+    if (entry === this.newest) return;
+    this.entries.delete(entry.key);
+    this.entries.set(entry.key, entry);
+    this.newest = entry;
+  }
+
+  private remember(endpoint: string, text: string, known: Known): void {
+    if (text.length > MAX_KNOWN_TEXT) return;
+    let texts = this.known.get(endpoint);
+    if (!texts) this.known.set(endpoint, (texts = new Map()));
+    if (texts.has(text)) return;
+    // Full: forgotten all at once, to be learnt again from the next requests.
+    if (this.knownCount >= MAX_KNOWN) {
+      for (const other of this.known.values()) other.clear();
+      this.knownCount = 0;
+    }
+    texts.set(text, known);
+    this.knownCount++;
+  }
+
+  private checkVersion(now: number): void {
     if (now - this.checked < VERSION_CHECK_MS) return;
     this.checked = now;
     const version = this.dataVersion.get() as number;
@@ -226,6 +288,7 @@ export class ReplyCache {
     // Too large to share the budget with others: answered, not kept.
     if (bytes.length <= this.budget / 4) {
       this.entries.set(key, entry);
+      this.newest = entry;
       this.grow(entry, bytes.length + key.length + 64 + slots.size * 16);
     }
     return entry;
@@ -290,6 +353,7 @@ export class ReplyCache {
 
   private drop(entry: Entry): void {
     if (this.entries.get(entry.key) !== entry) return;
+    if (entry === this.newest) this.newest = undefined;
     this.entries.delete(entry.key);
     this.total -= entry.size;
   }

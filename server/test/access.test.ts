@@ -317,6 +317,14 @@ describe('fail-next (development only)', () => {
     await unwritten(500, () => post('/api/wallet.php', WITHDRAW));
   });
 
+  it('fails a read that the cache has answered before, once', async () => {
+    const read = () => post('/api/brand.php', '{"action":"GET_DATA"}');
+    const cached = (await read()).body;
+    await arm(s, { endpoint: 'brand', action: 'GET_DATA' });
+    expect((await read()).statusCode).toBe(500);
+    expect((await read()).body).toBe(cached);
+  });
+
   it.each([
     ['a caller off loopback', { endpoint: 'order', action: 'INSERT_DATA' }, '10.0.0.7', 403],
     ['a body without an action', { endpoint: 'order' }, '127.0.0.1', 400],

@@ -171,6 +171,19 @@ describe('a write is seen by the next cached read', () => {
   });
 });
 
+it('answers the same body sent to different endpoints, or to another viewer, each its own reply', async () => {
+  const sent: Read[] = [
+    ['/slide.php', 'GET_DATA', {}],
+    ['/brand.php', 'GET_DATA', {}],
+    ['/category.php', 'GET_DATA', {}],
+    ['/product.php', 'GET_DATANEWPROD', { customer_id: 1 }],
+    ['/product.php', 'GET_DATANEWPROD', { customer_id: 3 }],
+  ];
+  for (let round = 0; round < 2; round++) {
+    for (const request of sent) expect(await read(s, request)).toBe(await read(truth, request));
+  }
+});
+
 describe('the cache keeps within its bytes', () => {
   let small: TestServer;
   beforeAll(async () => {

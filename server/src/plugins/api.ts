@@ -19,7 +19,7 @@ import { productEndpoint } from '../endpoints/product.ts';
 import { shippingRateEndpoint } from '../endpoints/shippingrate.ts';
 import { walletEndpoint } from '../endpoints/wallet.ts';
 import { BadInput, parseActionRequest } from '../protocol.ts';
-import type { ReplyCache } from '../reply-cache.ts';
+import type { Answer, ReplyCache } from '../reply-cache.ts';
 import { chooseEncoding } from '../static-files.ts';
 import { registerUpload } from '../upload.ts';
 
@@ -72,10 +72,24 @@ export function answerError(uploadLimit: number) {
 /** Replies from this size on are compressed for clients that take it. */
 const COMPRESS_FROM = 1024;
 
+/** Sends a reply: compressed when large and the client takes it. Answers a promise only when compressing. */
+function send(request: FastifyRequest, reply: FastifyReply, answer: Answer): Promise<Buffer> | undefined {
+  reply.type('application/json; charset=utf-8');
+  if (answer.length < COMPRESS_FROM) return void reply.send(answer.bytes());
+  reply.header('Vary', 'Accept-Encoding');
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  if (!encoding) return void reply.send(answer.bytes());
+  return answer.encoded(encoding).then((bytes) => {
+    reply.header('Content-Encoding', encoding);
+    return bytes;
+  });
+}
+
 /** Registered under the prefix /api. */
 export const api: FastifyPluginAsync<{ ctx: Ctx; cache: ReplyCache }> = async (app, { ctx, cache }) => {
   const { settings } = ctx;
-  const served = endpoints(ctx);
+  // By the last part of their path: `product.php`.
+  const served = new Map(Object.entries(endpoints(ctx)).map(([name, endpoint]) => [`${name}.php`, { name, endpoint }]));
 
   app.setErrorHandler(answerError(settings.uploadLimit));
 
@@ -87,26 +101,22 @@ export const api: FastifyPluginAsync<{ ctx: Ctx; cache: ReplyCache }> = async (a
   });
   app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
-  app.post<{ Params: { name: string } }>('/:name', async (request, reply) => {
-    const match = /^([a-z]+)\.php$/.exec(request.params.name);
-    const name = match?.[1];
-    const endpoint = name && Object.hasOwn(served, name) ? served[name] : undefined;
-    if (!endpoint || !name) throw new BadInput(`unknown endpoint /${request.params.name}`);
+  // Not an async function: most replies come from the cache and are sent at once.
+  app.post<{ Params: { name: string }; Body: unknown }>('/:name', (request, reply) => {
+    const route = served.get(request.params.name);
+    if (!route) throw new BadInput(`unknown endpoint /${request.params.name}`);
+    const { name, endpoint } = route;
+    const text = typeof request.body === 'string' ? request.body : undefined;
+    // A body answered from the cache before, while no action is told to fail.
+    const recalled = text !== undefined && ctx.failNext.idle ? cache.recall(name, text) : undefined;
+    if (recalled) return send(request, reply, recalled);
     const call = parseActionRequest(request.body, request.ip);
     const action = Object.hasOwn(endpoint, call.action) ? endpoint[call.action] : undefined;
     if (!action) throw new BadInput(`unknown action "${call.action}" for /${request.params.name}`);
     if (ctx.failNext.take(name, call.action)) {
-      return reply.code(500).send({ error: `${name} ${call.action} failed on purpose (POST /api/dev/fail-next)` });
+      return void reply.code(500).send({ error: `${name} ${call.action} failed on purpose (POST /api/dev/fail-next)` });
     }
-    reply.type('application/json; charset=utf-8');
-    const answer = cache.answer(name, call, action);
-    if (answer.length < COMPRESS_FROM) return answer.bytes();
-    reply.header('Vary', 'Accept-Encoding');
-    const encoding = chooseEncoding(request.headers['accept-encoding']);
-    if (!encoding) return answer.bytes();
-    const bytes = await answer.encoded(encoding);
-    reply.header('Content-Encoding', encoding);
-    return bytes;
+    return send(request, reply, cache.answer(name, call, action, text));
   });
 
   app.route({
