@@ -38,11 +38,11 @@ const PREFLIGHT = {
   'Access-Control-Max-Age': '600',
 };
 
-/** On every reply. */
+/** On every reply; named in lower case, as Fastify keeps them. */
 const SECURITY = {
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-  'X-Frame-Options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
 };
 
 export interface Access {

@@ -88,8 +88,6 @@ function send(request: FastifyRequest, reply: FastifyReply, answer: Answer): Pro
 /** Registered under the prefix /api. */
 export const api: FastifyPluginAsync<{ ctx: Ctx; cache: ReplyCache }> = async (app, { ctx, cache }) => {
   const { settings } = ctx;
-  // By the last part of their path: `product.php`.
-  const served = new Map(Object.entries(endpoints(ctx)).map(([name, endpoint]) => [`${name}.php`, { name, endpoint }]));
 
   app.setErrorHandler(answerError(settings.uploadLimit));
 
@@ -102,21 +100,22 @@ export const api: FastifyPluginAsync<{ ctx: Ctx; cache: ReplyCache }> = async (a
   app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
   // Not an async function: most replies come from the cache and are sent at once.
-  app.post<{ Params: { name: string }; Body: unknown }>('/:name', (request, reply) => {
-    const route = served.get(request.params.name);
-    if (!route) throw new BadInput(`unknown endpoint /${request.params.name}`);
-    const { name, endpoint } = route;
+  const act = (name: string, endpoint: Endpoint) => (request: FastifyRequest, reply: FastifyReply) => {
     const text = typeof request.body === 'string' ? request.body : undefined;
     // A body answered from the cache before, while no action is told to fail.
     const recalled = text !== undefined && ctx.failNext.idle ? cache.recall(name, text) : undefined;
     if (recalled) return send(request, reply, recalled);
     const call = parseActionRequest(request.body, request.ip);
     const action = Object.hasOwn(endpoint, call.action) ? endpoint[call.action] : undefined;
-    if (!action) throw new BadInput(`unknown action "${call.action}" for /${request.params.name}`);
+    if (!action) throw new BadInput(`unknown action "${call.action}" for /${name}.php`);
     if (ctx.failNext.take(name, call.action)) {
       return void reply.code(500).send({ error: `${name} ${call.action} failed on purpose (POST /api/dev/fail-next)` });
     }
     return send(request, reply, cache.answer(name, call, action, text));
+  };
+  for (const [name, endpoint] of Object.entries(endpoints(ctx))) app.post(`/${name}.php`, act(name, endpoint));
+  app.post<{ Params: { name: string } }>('/:name', async (request) => {
+    throw new BadInput(`unknown endpoint /${request.params.name}`);
   });
 
   app.route({
