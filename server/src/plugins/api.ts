@@ -92,7 +92,8 @@ export const api: FastifyPluginAsync<{ ctx: Ctx; cache: ReplyCache }> = async (a
   app.setErrorHandler(answerError(settings.uploadLimit));
 
   // The multipart parser comes with hooks on every request of its scope: it gets the
-  // upload's alone. A form sent to an action is not read, as it never was.
+  // upload's alone. Here, after that scope is made (so that it keeps multipart's own), a
+  // form sent to an action is not read, as it never was.
   await app.register(async (upload) => {
     await upload.register(fastifyMultipart);
     registerUpload(upload, settings);
