@@ -12,6 +12,7 @@ import { failNext } from './plugins/fail-next.ts';
 import { media } from './plugins/media.ts';
 import { outbox as outboxPlugin } from './plugins/outbox.ts';
 import { ReplyCache } from './reply-cache.ts';
+import { requestLogger } from './request-log.ts';
 import { StaticFiles } from './static-files.ts';
 
 export interface App {
@@ -31,6 +32,7 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
         res: (res) => ({ statusCode: res.statusCode }),
       },
     },
+    childLoggerFactory: requestLogger,
     bodyLimit: 1024 * 1024,
   });
   const outbox = new Outbox();
