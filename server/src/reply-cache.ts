@@ -98,7 +98,9 @@ class Cached implements Answer {
   }
 }
 
-const scalar = (v: unknown): boolean => v === null || ['string', 'number', 'boolean'].includes(typeof v);
+// A number too large for a double reads as Infinity, whose JSON is null: it would share null's key.
+const scalar = (v: unknown): boolean =>
+  v === null || typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
 
 /** One cached reply. */
 class Entry {

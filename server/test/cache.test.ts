@@ -184,6 +184,18 @@ it('answers the same body sent to different endpoints, or to another viewer, eac
   }
 });
 
+it('refuses a number too large for a double, even after the reply to null was cached', async () => {
+  const ask = (streetId: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/api/product.php',
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      payload: `{"action":"GET_DATABYSHOP","body":{"street_id":${streetId},"customer_id":1}}`,
+    });
+  expect((await ask('null')).statusCode).toBe(200);
+  expect((await ask('1e400')).statusCode).toBe(400);
+});
+
 describe('the cache keeps within its bytes', () => {
   let small: TestServer;
   beforeAll(async () => {
