@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
 import { call, readList, type Call } from '../protocol';
@@ -145,6 +146,66 @@ describe('listLoad', () => {
       const store = TestBed.inject(ReplyStore);
       await store.write(KEPT, [{ id: 1, text: 'x'.repeat(300 * 1024) }]);
       expect((await Preferences.get({ key: KEPT })).value).toBeNull();
+    });
+  });
+
+  describe('paced loads', () => {
+    let frames: FrameRequestCallback[];
+    const later = () => new Promise((resolve) => setTimeout(resolve, 20));
+    const frame = async () => {
+      for (const callback of frames.splice(0)) callback(0);
+      await flush();
+    };
+    beforeEach(() => {
+      frames = [];
+      vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('takes replies that land together one per frame, in the order they came, and is unstable until the last', async () => {
+      const [a, b, c] = [make({ paced: true }), make({ paced: true }), make({ paced: true })];
+      const loaded = [a.reload(), b.reload(), c.reload()];
+      const values = () => [a, b, c].map((load) => load.value().map((s) => s.id));
+
+      await backend.reply(0, [{ id: 1 }]);
+      await backend.reply(2, [{ id: 3 }]);
+      await backend.reply(1, [{ id: 2 }]);
+      let stable = false;
+      void TestBed.inject(ApplicationRef)
+        .whenStable()
+        .then(() => (stable = true));
+      expect(values()).toEqual([[1], [], []]);
+      await frame();
+      expect(values()).toEqual([[1], [], [3]]);
+      // Long enough for any drawing the values asked for: only the waiting reply holds it.
+      await later();
+      expect(stable).toBe(false);
+      await frame();
+      expect(values()).toEqual([[1], [2], [3]]);
+      await Promise.all(loaded);
+      await later();
+      expect(stable).toBe(true);
+
+      // After a frame with nothing waiting, the next reply is taken at once again.
+      await frame();
+      void a.reload();
+      await backend.reply(3, [{ id: 4 }]);
+      expect(values()).toEqual([[4], [2], [3]]);
+    });
+
+    it('a kept list waiting its turn gives way to the fresh reply', async () => {
+      await Preferences.set({ key: KEPT, value: JSON.stringify({ result: [{ id: 7 }] }) });
+      const first = make({ paced: true });
+      void first.reload();
+      await backend.reply(0, [{ id: 1 }]);
+      const load = make({ keep: 'home', paced: true });
+      void load.reload();
+      await flush();
+      expect(load.value()).toEqual([]);
+      await backend.reply(1, [{ id: 8 }]);
+      await frame();
+      await frame();
+      expect(load.value()).toEqual([{ id: 8 }]);
     });
   });
 });

@@ -1,6 +1,7 @@
 import { WritableSignal, inject, signal } from '@angular/core';
 import type { Call } from '../protocol';
 import { BackendClient, type Outcome } from './backend-client';
+import { ReplyPacer } from './reply-pacer';
 import { ReplyStore } from './reply-store';
 import { CenterService } from './center.service';
 import { loadBegun, loadEnded } from './first-screen';
@@ -36,6 +37,11 @@ export interface LoadOptions<T> {
    * overlap on purpose and where the reply that arrives last decides.
    */
   everyReply?: boolean;
+  /**
+   * Replies that land in the same frame as another paced one are taken one per frame
+   * (see `ReplyPacer`): for a screen of many lists that answer at once.
+   */
+  paced?: boolean;
   /** Runs with every value taken, fresh or kept. */
   onValue?: (value: T) => void;
 }
@@ -60,6 +66,7 @@ export function screenLoad<T>(options: LoadOptions<T>): ScreenLoad<T> {
   const backend = inject(BackendClient);
   const center = inject(CenterService);
   const kept = options.keep === undefined ? undefined : inject(ReplyStore);
+  const pacer = options.paced ? inject(ReplyPacer) : undefined;
 
   const value = signal<T>(options.initial);
   const state = signal<LoadState>('loading');
@@ -77,7 +84,10 @@ export function screenLoad<T>(options: LoadOptions<T>): ScreenLoad<T> {
     const result = await kept!.read(key);
     if (result === undefined || fresh) return;
     const reading = call.read(result);
-    if (reading.ok && !fresh) take(reading.value);
+    if (!reading.ok || fresh) return;
+    // A fresh reply may come while this one waits its turn; it wins.
+    if (pacer) await pacer.take(() => fresh || take(reading.value));
+    else take(reading.value);
   };
 
   const reload = async (): Promise<Outcome<T>> => {
@@ -101,8 +111,9 @@ export function screenLoad<T>(options: LoadOptions<T>): ScreenLoad<T> {
     if (mine !== latest && !options.everyReply) return outcome;
     if (outcome.ok) {
       fresh = true;
-      take(outcome.result);
       if (key !== undefined) void kept!.write(key, outcome.result);
+      if (pacer) await pacer.take(() => take(outcome.result));
+      else take(outcome.result);
     } else if (state() === 'loading') {
       state.set('failed');
     }

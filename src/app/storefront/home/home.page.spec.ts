@@ -4,7 +4,8 @@ import { Router, provideRouter } from '@angular/router';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
 import { Notice } from '../../core/notice';
-import { FakeBackend, FakeNotice } from '../../core/testing';
+import { ReplyPacer } from '../../core/reply-pacer';
+import { FakeBackend, FakeNotice, takeAtOnce } from '../../core/testing';
 import type { ProfileRecord } from '../../protocol';
 import { Carousel, CarouselStart, type CarouselState } from './carousel';
 import { countdownEnd, countdownParts } from './countdown';
@@ -50,6 +51,7 @@ describe('HomePage', () => {
         provideRouter([]),
         { provide: BackendClient, useValue: fake },
         { provide: Notice, useValue: new FakeNotice() },
+        { provide: ReplyPacer, useValue: takeAtOnce },
       ],
     });
   };

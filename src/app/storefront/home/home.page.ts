@@ -45,6 +45,9 @@ import { CarouselPause } from './carousel-pause';
 import { countdownEnd, countdownParts } from './countdown';
 import { completeRefresh, definePullRefresh } from './pull-refresh';
 
+/** How each section loads: kept on the device for the next start, drawn one per frame. */
+const SECTION = { keep: 'home', paced: true } as const;
+
 type Section = 'banner' | 'categories' | 'newprod' | 'surprise' | 'fitcheck' | 'street' | 'brands' | 'newpreorder';
 
 /** A fit-check collection as its slide shows it. */
@@ -106,21 +109,31 @@ export class HomePage implements OnDestroy {
   readonly searchText = signal('');
 
   // The eight sections. Each keeps its last reply on the device, so the next start draws
-  // the catalogue at once; a fresh reply replaces it.
-  readonly slides = listLoad<SlideRecord>({ request: getSlides, keep: 'home' });
-  readonly cates = listLoad<CategoryRecord>({ request: getCategories, keep: 'home' });
-  readonly newProds = listLoad<ProductRecord>({ request: () => getNewProducts(this.viewer), keep: 'home' });
+  // the catalogue at once; a fresh reply replaces it. Replies that land together are drawn
+  // one section per frame, so that no frame draws them all.
+  readonly slides = listLoad<SlideRecord>({ request: getSlides, ...SECTION });
+  readonly cates = listLoad<CategoryRecord>({ request: getCategories, ...SECTION });
+  readonly newProds = listLoad<ProductRecord>({
+    request: () => getNewProducts(this.viewer),
+    ...SECTION,
+  });
   readonly drops = listLoad<ProductRecord>({
     request: () => getSurpriseDrops(this.viewer),
-    keep: 'home',
+    ...SECTION,
     onValue: (list) => {
       if (list.length > 0) this.startCountdown(list[0].countdown);
     },
   });
-  readonly fitCheckHome = listLoad<FitCheckHomeRecord>({ request: () => getFitCheckHome(this.viewer), keep: 'home' });
-  readonly streets = listLoad<StreetShopRecord>({ request: getStreetShops, keep: 'home' });
-  readonly brands = listLoad<BrandRecord>({ request: getBrands, keep: 'home' });
-  readonly newPreOrderLoad = listLoad<ProductRecord>({ request: () => getNewPreOrders(this.viewer), keep: 'home' });
+  readonly fitCheckHome = listLoad<FitCheckHomeRecord>({
+    request: () => getFitCheckHome(this.viewer),
+    ...SECTION,
+  });
+  readonly streets = listLoad<StreetShopRecord>({ request: getStreetShops, ...SECTION });
+  readonly brands = listLoad<BrandRecord>({ request: getBrands, ...SECTION });
+  readonly newPreOrderLoad = listLoad<ProductRecord>({
+    request: () => getNewPreOrders(this.viewer),
+    ...SECTION,
+  });
 
   readonly listBanner = this.slides.value;
   readonly listCate = this.cates.value;
