@@ -1,5 +1,13 @@
 import { Injectable, PendingTasks, inject } from '@angular/core';
 
+/** How a load that is not paced takes its replies: each at once. */
+export const takeAtOnce = {
+  take(take: () => void): Promise<void> {
+    take();
+    return Promise.resolve();
+  },
+};
+
 /**
  * Spreads replies that land together over animation frames: the first is taken at once,
  * each further one in a frame of its own, in the order they came. A screen whose many
@@ -18,15 +26,11 @@ export class ReplyPacer {
 
   /** Runs `take` at once when nothing was taken since the last frame, else in its turn; resolves once it ran. */
   take(take: () => void): Promise<void> {
-    if (typeof requestAnimationFrame !== 'function') {
-      take();
-      return Promise.resolve();
-    }
+    if (typeof requestAnimationFrame !== 'function') return takeAtOnce.take(take);
     if (!this.framed) {
       this.framed = true;
       requestAnimationFrame(() => this.turn());
-      take();
-      return Promise.resolve();
+      return takeAtOnce.take(take);
     }
     this.done ??= this.pending.add();
     return new Promise<void>((resolve) =>

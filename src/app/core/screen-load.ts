@@ -1,7 +1,7 @@
 import { WritableSignal, inject, signal } from '@angular/core';
 import type { Call } from '../protocol';
 import { BackendClient, type Outcome } from './backend-client';
-import { ReplyPacer } from './reply-pacer';
+import { ReplyPacer, takeAtOnce } from './reply-pacer';
 import { ReplyStore } from './reply-store';
 import { CenterService } from './center.service';
 import { loadBegun, loadEnded } from './first-screen';
@@ -66,7 +66,7 @@ export function screenLoad<T>(options: LoadOptions<T>): ScreenLoad<T> {
   const backend = inject(BackendClient);
   const center = inject(CenterService);
   const kept = options.keep === undefined ? undefined : inject(ReplyStore);
-  const pacer = options.paced ? inject(ReplyPacer) : undefined;
+  const pacer = options.paced ? inject(ReplyPacer) : takeAtOnce;
 
   const value = signal<T>(options.initial);
   const state = signal<LoadState>('loading');
@@ -86,8 +86,7 @@ export function screenLoad<T>(options: LoadOptions<T>): ScreenLoad<T> {
     const reading = call.read(result);
     if (!reading.ok || fresh) return;
     // A fresh reply may come while this one waits its turn; it wins.
-    if (pacer) await pacer.take(() => fresh || take(reading.value));
-    else take(reading.value);
+    await pacer.take(() => fresh || take(reading.value));
   };
 
   const reload = async (): Promise<Outcome<T>> => {
@@ -112,8 +111,7 @@ export function screenLoad<T>(options: LoadOptions<T>): ScreenLoad<T> {
     if (outcome.ok) {
       fresh = true;
       if (key !== undefined) void kept!.write(key, outcome.result);
-      if (pacer) await pacer.take(() => take(outcome.result));
-      else take(outcome.result);
+      await pacer.take(() => take(outcome.result));
     } else if (state() === 'loading') {
       state.set('failed');
     }

@@ -143,17 +143,6 @@ export class FakeNotice {
   }
 }
 
-/**
- * Stands in for `ReplyPacer` where a test is about what replies show, not when: every
- * reply is taken at once. Give it with `{ provide: ReplyPacer, useValue: takeAtOnce }`.
- */
-export const takeAtOnce = {
-  take(take: () => void): Promise<void> {
-    take();
-    return Promise.resolve();
-  },
-};
-
 /** Lets queued promise callbacks run (for code that awaits the local store or a reply). */
 export async function flush(times = 20): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
