@@ -5,14 +5,27 @@ import { type Page, expect } from '@playwright/test';
 /** The rules of WCAG 2.2 A and AA, and axe's best practices. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
-/** Waits (up to 2 s) for running transitions to end, so colours are measured at rest; endless ones do not count. */
+/**
+ * Waits (up to 2 s) for running transitions to end, so colours are measured at rest; endless
+ * ones do not count. A tap's ripple counts until it is gone: it rests at a faint tint between
+ * its spreading and its fading, with no animation running, and axe would measure the label
+ * over that tint.
+ */
 async function stillPage(page: Page): Promise<void> {
   await page
     .waitForFunction(
-      () =>
-        document
+      () => {
+        const moving = document
           .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        if (moving) return false;
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++) {
+          if (roots[i].querySelector('.ripple-effect')) return false;
+          for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+        }
+        return true;
+      },
       undefined,
       { timeout: 2000 },
     )
