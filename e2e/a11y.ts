@@ -5,27 +5,38 @@ import { type Page, expect } from '@playwright/test';
 /** The rules of WCAG 2.2 A and AA, and axe's best practices. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
+/** True once no tap's ripple is on the page, looked for inside shadow roots too. Runs in the page. */
+function noRipple(): boolean {
+  const roots: (Document | ShadowRoot)[] = [document];
+  for (let i = 0; i < roots.length; i++) {
+    if (roots[i].querySelector('.ripple-effect')) return false;
+    for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+  }
+  return true;
+}
+
 /**
- * Waits (up to 2 s) for running transitions to end, so colours are measured at rest; endless
- * ones do not count. A tap's ripple counts until it is gone: it rests at a faint tint between
- * its spreading and its fading, with no animation running, and axe would measure the label
- * over that tint.
+ * Waits (up to 2 s) for the ripple of the last tap to go, so a screenshot shows the screen
+ * as it rests. A ripple is gone about half a second after the tap.
+ */
+export async function rippleGone(page: Page): Promise<void> {
+  await page.waitForFunction(noRipple, undefined, { timeout: 2000 }).catch(() => undefined);
+}
+
+/**
+ * Waits for the last tap's ripple to go, then (up to 2 s) for running transitions to end, so
+ * colours are measured at rest; endless ones do not count. The ripple needs its own wait: it
+ * rests at a faint tint between spreading and fading, with no animation running, and axe
+ * would measure the label over that tint.
  */
 async function stillPage(page: Page): Promise<void> {
+  await rippleGone(page);
   await page
     .waitForFunction(
-      () => {
-        const moving = document
+      () =>
+        document
           .getAnimations()
-          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-        if (moving) return false;
-        const roots: (Document | ShadowRoot)[] = [document];
-        for (let i = 0; i < roots.length; i++) {
-          if (roots[i].querySelector('.ripple-effect')) return false;
-          for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-        }
-        return true;
-      },
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       undefined,
       { timeout: 2000 },
     )

@@ -21,7 +21,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expectAccessible } from './a11y';
+import { expectAccessible, rippleGone } from './a11y';
 import { startStandIn, type StandIn } from './stand-in';
 
 export { expect };
@@ -42,14 +42,16 @@ export const test = base.extend<{ baseURL: string }, { standIn: StandIn }>({
 const SHOTS = fileURLToPath(new URL('./screenshots', import.meta.url));
 
 /**
- * Saves a phone-sized screenshot under e2e/screenshots/<name>.png. A screen of the app is
- * then also checked with axe: no critical or serious finding, so every screen and state a
- * journey pictures is checked in the sign-in state the journey uses. A Notice lying over
+ * Saves a phone-sized screenshot under e2e/screenshots/<name>.png, once the last tap's
+ * ripple has gone. A screen of the app is then also checked with axe: no critical or
+ * serious finding, so every screen and state a journey pictures is checked in the sign-in
+ * state the journey uses. A Notice lying over
  * the screen for a few seconds is let go first, so what it covers is measured as it is
  * seen; one that stays is checked with the screen.
  */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  await rippleGone(page);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
   // Only the app's own screens: not the stand-in's payment page nor a test's own page.
   if (!(await page.locator('app-root').count())) return;
