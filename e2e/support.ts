@@ -45,9 +45,9 @@ const SHOTS = fileURLToPath(new URL('./screenshots', import.meta.url));
  * Saves a phone-sized screenshot under e2e/screenshots/<name>.png, once the last tap's
  * ripple has gone. A screen of the app is then also checked with axe: no critical or
  * serious finding, so every screen and state a journey pictures is checked in the sign-in
- * state the journey uses. A Notice lying over
- * the screen for a few seconds is let go first, so what it covers is measured as it is
- * seen; one that stays is checked with the screen.
+ * state the journey uses. A Notice lying over the screen for a few seconds is let go
+ * first, so what it covers is measured as it is seen; one that stays is checked with the
+ * screen.
  */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
