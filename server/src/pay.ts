@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import type { DB } from './db.ts';
+import { writeTransaction, type DB } from './db.ts';
 
 const escapeHtml = (v: unknown): string =>
   String(v ?? '').replace(
@@ -80,7 +80,7 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
 
   // Each seller is credited with the goods and shipping of their own order, less its
   // discount. The status change is the guard: a second payment changes no row and credits nothing.
-  const pay = db.transaction((code: number): 'paid' | 'incomplete' | 'unchanged' => {
+  const pay = writeTransaction(db, (code: number): 'paid' | 'incomplete' | 'unchanged' => {
     if (incomplete.get({ code })) return 'incomplete';
     if (markPaid.run(code).changes !== 1) return 'unchanged';
     markOrders.run(code);

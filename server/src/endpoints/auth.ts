@@ -1,4 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { writeTransaction } from '../db.ts';
 import { DONE, type Ctx, type Endpoint } from '../context.ts';
 import { BadInput, type ActionRequest } from '../protocol.ts';
 import { Throttle } from '../throttle.ts';
@@ -80,7 +81,7 @@ export function authEndpoint({ db, settings, outbox }: Ctx): Endpoint {
     return issueToken(row.id);
   };
 
-  const register = db.transaction((r: ActionRequest): string | 0 => {
+  const register = writeTransaction(db, (r: ActionRequest): string | 0 => {
     const b = r.body;
     let email: string | null = b.text('email')?.trim() || null;
     // The client sends a placeholder address when none was typed; many accounts share it.
@@ -108,7 +109,7 @@ export function authEndpoint({ db, settings, outbox }: Ctx): Endpoint {
     return issueToken(id);
   });
 
-  const update = db.transaction((r: ActionRequest) => {
+  const update = writeTransaction(db, (r: ActionRequest) => {
     const recordId = r.condition.id('record_id', { required: true });
     const b = r.body;
     const set: Record<string, unknown> = {};

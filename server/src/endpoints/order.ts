@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db.ts';
 import type { Ctx, Endpoint } from '../context.ts';
 import { BadInput, type ActionRequest } from '../protocol.ts';
 import { baht, cached, insertRow, requireRow } from './common.ts';
@@ -28,7 +29,7 @@ export function orderEndpoint({ db }: Ctx): Endpoint {
     if (ref && ref.status !== 1) throw new BadInput(`${member} names an order reference that is already paid`);
   };
 
-  const insertRef = db.transaction((r: ActionRequest) => {
+  const insertRef = writeTransaction(db, (r: ActionRequest) => {
     const b = r.body;
     const code = b.int('code', { required: true });
     if (code <= 0) throw new BadInput('body.code must be a positive whole number');
@@ -49,7 +50,7 @@ export function orderEndpoint({ db }: Ctx): Endpoint {
     return cached(db, 'SELECT * FROM order_ref WHERE id = ?').get(id);
   });
 
-  const insertOrder = db.transaction((r: ActionRequest) => {
+  const insertOrder = writeTransaction(db, (r: ActionRequest) => {
     const b = r.body;
     const code = b.int('code', { required: true });
     const ref = refByCode.get(code) as { status: number } | undefined;
@@ -84,7 +85,7 @@ export function orderEndpoint({ db }: Ctx): Endpoint {
     return orderById.get(id);
   });
 
-  const insertLine = db.transaction((r: ActionRequest) => {
+  const insertLine = writeTransaction(db, (r: ActionRequest) => {
     const b = r.body;
     const orderId = b.id('order_id', { required: true });
     requireRow(db, 'orders', orderId, 'body.order_id');
