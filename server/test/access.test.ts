@@ -317,6 +317,29 @@ describe('fail-next (development only)', () => {
     await unwritten(500, () => post('/api/wallet.php', WITHDRAW));
   });
 
+  it('with "after", runs and commits the next call, then drops the connection without an answer', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`;
+    const withdraw = () =>
+      fetch(`${base}/api/wallet.php`, { method: 'POST', body: WITHDRAW, headers: { 'content-type': 'text/plain' } });
+    const entries = () => s.db.prepare('SELECT count(*) FROM wallet WHERE customer_id = 2').pluck().get();
+    // Armings are used in the order made: this one before, that one after.
+    expect((await arm(s, { endpoint: 'wallet', action: 'INSERT_DATA' })).json().after).toBe(false);
+    expect((await arm(s, { endpoint: 'wallet', action: 'INSERT_DATA', after: true })).json()).toEqual({
+      endpoint: 'wallet',
+      action: 'INSERT_DATA',
+      after: true,
+      armed: 2,
+    });
+    const start = entries();
+    expect((await withdraw()).status).toBe(500);
+    expect(entries()).toBe(start);
+    await expect(withdraw()).rejects.toThrow(TypeError);
+    expect(entries()).toBe(start + 1);
+    expect((await withdraw()).status).toBe(200);
+    expect(entries()).toBe(start + 2);
+  });
+
   it('fails a read that the cache has answered before, once', async () => {
     const read = () => post('/api/brand.php', '{"action":"GET_DATA"}');
     const cached = (await read()).body;
@@ -328,6 +351,7 @@ describe('fail-next (development only)', () => {
   it.each([
     ['a caller off loopback', { endpoint: 'order', action: 'INSERT_DATA' }, '10.0.0.7', 403],
     ['a body without an action', { endpoint: 'order' }, '127.0.0.1', 400],
+    ['an "after" that is not true or false', { endpoint: 'order', action: 'INSERT_DATA', after: 1 }, '127.0.0.1', 400],
   ])('refuses %s', async (_, body, address, status) => {
     expect((await arm(s, body, address)).statusCode).toBe(status);
   });
