@@ -124,6 +124,13 @@ export const api: FastifyPluginAsync<{ ctx: Ctx; cache: ReplyCache }> = async (a
       request.raw.socket.destroy();
       return reply;
     }
+    const wait = action.wait?.(call) ?? 0;
+    if (wait > 0) {
+      // Sent from here (or its compressed form resolved): the promise's undefined sends nothing more.
+      return new Promise<void>((resolve) => setTimeout(resolve, wait)).then(() =>
+        send(request, reply, cache.answer(name, call, action, text)),
+      );
+    }
     return send(request, reply, cache.answer(name, call, action, text));
   };
   for (const [name, endpoint] of Object.entries(endpoints(ctx))) app.post(`/${name}.php`, act(name, endpoint));

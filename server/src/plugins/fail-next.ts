@@ -25,11 +25,9 @@ export const failNext: FastifyPluginAsync<{ failNext: FailNext; enabled: boolean
     const { endpoint, action, after } = (value ?? {}) as { endpoint?: unknown; action?: unknown; after?: unknown };
     const name = typeof endpoint === 'string' ? /^\/?([a-z]+)(\.php)?$/.exec(endpoint)?.[1] : undefined;
     if (!name || typeof action !== 'string' || action === '' || (after !== undefined && typeof after !== 'boolean')) {
-      return reply
-        .code(400)
-        .send({
-          error: 'the body must be {"endpoint": "order", "action": "INSERT_DATA"}, with "after": true or false',
-        });
+      return reply.code(400).send({
+        error: 'the body must be {"endpoint": "order", "action": "INSERT_DATA"}, with "after": true or false',
+      });
     }
     reply.header('Cache-Control', 'no-store');
     return {
