@@ -2,7 +2,7 @@
  * Development only: actions told to fail their next call, so a browser journey can break a
  * checkout chain at a chosen level. Each arming fails one call, in the order armed:
  * `before` answers 500 without running it; `after` runs it as usual and then loses its
- * reply (the connection is dropped), as when a reply is lost on the way back.
+ * reply (the connection is dropped before its body), as when a reply is lost on the way back.
  */
 export type FailMode = 'before' | 'after';
 

@@ -354,7 +354,7 @@ describe('fail-next (development only)', () => {
     await unwritten(500, () => post('/api/wallet.php', WITHDRAW));
   });
 
-  it('with "after", runs and commits the next call, then drops the connection without an answer', async () => {
+  it('with "after", runs and commits the next call, then drops the connection before its reply', async () => {
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`;
     const withdraw = () =>
@@ -371,7 +371,7 @@ describe('fail-next (development only)', () => {
     const start = entries();
     expect((await withdraw()).status).toBe(500);
     expect(entries()).toBe(start);
-    await expect(withdraw()).rejects.toThrow(TypeError);
+    await expect(withdraw().then((r) => r.text())).rejects.toThrow(TypeError);
     expect(entries()).toBe(start + 1);
     expect((await withdraw()).status).toBe(200);
     expect(entries()).toBe(start + 2);

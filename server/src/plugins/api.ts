@@ -115,13 +115,20 @@ export const api: FastifyPluginAsync<{ ctx: Ctx; cache: ReplyCache }> = async (a
     }
     if (fail === 'after') {
       // It runs and commits as usual; then its reply, whatever it is, is lost with the connection.
+      let length = 2;
       try {
-        cache.answer(name, call, action, text);
+        length = cache.answer(name, call, action, text).length;
       } catch (error) {
         request.log.warn({ err: { message: (error as Error).message } }, 'the reply fail-next lost was an error');
       }
+      // The reply's head, then nothing. A connection dropped before any answer would not do:
+      // a browser sends the request again by itself when a reused connection closes so.
       reply.hijack();
-      request.raw.socket.destroy();
+      const socket = request.raw.socket;
+      socket.write(
+        `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${length}\r\nConnection: close\r\n\r\n`,
+        () => socket.destroy(),
+      );
       return reply;
     }
     const wait = action.wait?.(call) ?? 0;

@@ -5,8 +5,8 @@ import { isLoopback } from './outbox.ts';
 /**
  * POST /api/dev/fail-next with {"endpoint": "order", "action": "INSERT_DATA"}: the next call
  * of that action answers 500 without running; with "after": true it runs and commits, and
- * then the connection is dropped without an answer. Only when KORVEL_DEV_FAIL_NEXT is 1, and
- * only for loopback clients (the host and origin checks apply as everywhere).
+ * then the connection is dropped before its reply's body. Only when KORVEL_DEV_FAIL_NEXT is
+ * 1, and only for loopback clients (the host and origin checks apply as everywhere).
  */
 export const failNext: FastifyPluginAsync<{ failNext: FailNext; enabled: boolean }> = async (
   app,
