@@ -456,9 +456,21 @@ async function fullCache(db: string): Promise<void> {
         : { action, condition: { customer_id: 1, product_id: 1 } },
     );
   const writes = [fav('INSERT_DATA'), fav('DELETE_DATA')];
+  // The median of a few runs each side, since the machine may be shared.
+  const measure = async () => {
+    const runs: Result[] = [];
+    for (let k = 0; k < rounds; k++) runs.push(await load(server.base, writes, { warm: k === 0 }));
+    const at = (f: (r: Result) => number) => median(runs.map(f));
+    return {
+      rate: at(rate),
+      p50: at((r) => r.latency.p50),
+      p99: at((r) => r.latency.p99),
+      errors: runs.reduce((n, r) => n + errorsOf(r), 0),
+    };
+  };
   try {
-    const empty = await load(server.base, writes);
-    row('favourite writes, empty cache', figures(empty), peakRss(server.pid));
+    const empty = await measure();
+    row('favourite writes, empty cache', empty, peakRss(server.pid));
     let n = 0;
     const read: Request = {
       ...post('/country.php', {}),
@@ -472,12 +484,12 @@ async function fullCache(db: string): Promise<void> {
       figures(await load(server.base, [read], { amount: CACHED_READS })),
       peakRss(server.pid),
     );
-    const full = await load(server.base, writes);
+    const full = await measure();
     row(
       `favourite writes after them`,
-      figures(full),
+      full,
       peakRss(server.pid),
-      `  ratio ${(rate(full) / rate(empty)).toFixed(2)} to the empty cache (aim ≥ 0.80)`,
+      `  ratio ${(full.rate / empty.rate).toFixed(2)} to the empty cache (aim ≥ 0.80; medians of ${rounds} runs)`,
     );
   } finally {
     await server.stop();
