@@ -1,4 +1,4 @@
-import { labelled, snap, toast } from './account-support';
+import { changeButton, labelled, settled, snap, toast } from './account-support';
 import { DEMO, DEMO_PASSWORD, action, digest, expect, shot, signInByApi, test } from './support';
 
 // Forms that must not store wrong data, and a seller who sees only their own bands.
@@ -123,6 +123,8 @@ test('change password: the new one must pass the sign-in rule, checked after the
   await page.goto('/tabs/profile');
   await page.getByText('Change Password', { exact: true }).click();
   await expect(page).toHaveURL(/\/changepass$/);
+  // Typed into once it has come in, over the profile screen that stays under it.
+  await settled(page);
   const type = async (label: string, text: string) => {
     await labelled(page, label).fill('');
     await labelled(page, label).pressSequentially(text);
@@ -132,12 +134,12 @@ test('change password: the new one must pass the sign-in rule, checked after the
   await type('Old Password', 'not-my-pass');
   await type('New Password', 'short77');
   await type('Confirm New Password', 'short77');
-  await page.getByRole('button', { name: 'Change' }).click();
+  await changeButton(page).click();
   await expect(toast(page, 'Failed. The original password is incorrect. Please check again.')).toBeVisible();
   await expect(toast(page, 'Failed. The original password is incorrect. Please check again.')).toBeHidden();
 
   await type('Old Password', DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Change' }).click();
+  await changeButton(page).click();
   await expect(toast(page, 'Password must be more than 8 digits only.')).toBeVisible();
   await snap(page, 'form-rules-change-password');
 
