@@ -4,6 +4,7 @@ import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
 import { DebugLog } from '../../core/debug-log';
 import { Notice } from '../../core/notice';
+import { FOCUS_TAB } from '../../core/tabs/tabs.page';
 import { FakeBackend, FakeNotice, RecordedCall, flush } from '../../core/testing';
 import type { AddressRecord } from '../../protocol';
 import { CartPage } from './cart.page';
@@ -193,7 +194,7 @@ describe('cart checkout', () => {
     expect(localStorage.getItem(PROGRESS)).toBeNull();
     expect(center.myCart()).toEqual([]);
     expect(center.myCartSort()).toEqual([]);
-    expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/home');
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/home', FOCUS_TAB);
     expect(page.paying()).toBe(false);
     expect(notice.shown).toEqual([]);
   });

@@ -15,6 +15,7 @@ import { CONFIG } from '../../core/config';
 import { DebugLog } from '../../core/debug-log';
 import { money2 } from '../../core/money';
 import { PageHeader } from '../../core/page-header';
+import { FOCUS_TAB } from '../../core/tabs/tabs.page';
 import { LoadFailed } from '../../core/load-failed';
 import { listLoad } from '../../core/screen-load';
 import { getAddresses } from '../../protocol';
@@ -172,7 +173,7 @@ export class CartPage {
     await this.center.clearCart();
     await this.checkout.forget();
     this.paying.set(false);
-    await this.router.navigateByUrl('/tabs/home');
+    await this.router.navigateByUrl('/tabs/home', FOCUS_TAB);
   }
 
   /** The payment page opens in a browser window of its own. */
