@@ -27,9 +27,9 @@ import { BackendClient, type CallFailure } from '../../core/backend-client';
 import { makeid } from '../../core/random';
 import { CenterService } from '../../core/center.service';
 import { LoadFailed } from '../../core/load-failed';
-import { LocalStore } from '../../core/local-store';
 import { Notice } from '../../core/notice';
 import { SignInRule } from '../../core/sign-in-rule';
+import { FOCUS_TAB } from '../../core/tabs/tabs.page';
 import { updateProfilePicture, uploadName } from '../../protocol';
 import { isVerifiedSeller, sellerBadge } from './badge';
 
@@ -76,7 +76,6 @@ interface ShopEntry {
 export class ProfilePage {
   private readonly backend = inject(BackendClient);
   readonly center = inject(CenterService);
-  private readonly store = inject(LocalStore);
   private readonly notice = inject(Notice);
   private readonly signIn = inject(SignInRule);
   private readonly router = inject(Router);
@@ -165,8 +164,8 @@ export class ProfilePage {
   }
 
   async logout(): Promise<void> {
-    await this.store.removeToken();
-    void this.router.navigateByUrl('/tabs/home');
+    await this.center.signOut();
+    void this.router.navigateByUrl('/tabs/home', FOCUS_TAB);
     this.notice.show('succeed! Logout', 'success');
   }
 
@@ -182,7 +181,7 @@ export class ProfilePage {
         {
           text: 'Confirm',
           handler: () => {
-            void this.store.removeToken().then(() => this.router.navigateByUrl('/tabs/home'));
+            void this.center.signOut().then(() => this.router.navigateByUrl('/tabs/home', FOCUS_TAB));
           },
         },
       ],
