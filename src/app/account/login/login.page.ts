@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,7 +18,7 @@ import { AuthTab, LoginForm, loginProblem } from '../validation';
 /** Sign-in by phone number or e-mail address and password. */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonInput, IonIcon, IonButton, FormsModule, RouterLink, IonRouterLinkWithHref],
+  imports: [IonContent, IonInput, IonIcon, IonButton, RouterLink, IonRouterLinkWithHref],
   templateUrl: './login.page.html',
   styleUrls: ['../auth-form.scss', './login.page.scss'],
 })
