@@ -104,12 +104,12 @@ test('a fresh account changes its picture, submits the upgrade and changes its p
   await labelled(page, 'New Password').pressSequentially('second-pass-2');
   await expect(page.getByRole('button', { name: 'Change' })).toHaveCount(0);
   await labelled(page, 'Confirm New Password').pressSequentially('second-pass-2');
-  await page.getByRole('button', { name: 'Change' }).click();
+  await page.getByRole('button', { name: 'Change', exact: true }).click();
   await expect(toast(page, 'Failed. The original password is incorrect. Please check again.')).toBeVisible();
   await expect(toast(page, 'Failed. The original password is incorrect. Please check again.')).toBeHidden();
   await labelled(page, 'Old Password').fill('');
   await labelled(page, 'Old Password').pressSequentially('first-pass-1');
-  await page.getByRole('button', { name: 'Change' }).click();
+  await page.getByRole('button', { name: 'Change', exact: true }).click();
   await expect(toast(page, 'Success, password changed.')).toBeVisible();
   await snap(page, 'account-changepass');
   await visible(page, 'ion-button.back-arrow').click();

@@ -80,12 +80,12 @@ test('change password: the new one must pass the sign-in rule, checked after the
   await type('Old Password', 'not-my-pass');
   await type('New Password', 'short77');
   await type('Confirm New Password', 'short77');
-  await page.getByRole('button', { name: 'Change' }).click();
+  await page.getByRole('button', { name: 'Change', exact: true }).click();
   await expect(toast(page, 'Failed. The original password is incorrect. Please check again.')).toBeVisible();
   await expect(toast(page, 'Failed. The original password is incorrect. Please check again.')).toBeHidden();
 
   await type('Old Password', DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Change' }).click();
+  await page.getByRole('button', { name: 'Change', exact: true }).click();
   await expect(toast(page, 'Password must be more than 8 digits only.')).toBeVisible();
   await snap(page, 'form-rules-change-password');
 
