@@ -75,7 +75,7 @@ test('a shipping band is added, edited and deleted, and the cart shipping for th
   await expect(form(page).getByLabel('Price', { exact: true })).toHaveValue('88');
   await form(page).getByRole('button', { name: 'Update' }).click();
   await expect(form(page)).toHaveCount(0);
-  await expect(band(page)).toContainText('฿88.00');
+  await expect(band(page).getByRole('cell').nth(1)).toHaveText('฿88');
   expect(await cartShipping(page)).toBe('฿88');
 
   // Delete: at once, without a question.
