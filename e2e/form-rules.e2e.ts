@@ -71,6 +71,9 @@ test('change password: the new one must pass the sign-in rule, checked after the
   await page.goto('/tabs/profile');
   await page.getByText('Change Password', { exact: true }).click();
   await expect(page).toHaveURL(/\/changepass$/);
+  // The tabs stay on screen until the page transition ends, and the profile's picture
+  // button is a "Change" button too.
+  await expect(page.locator('app-tabs')).toBeHidden();
   const type = async (label: string, text: string) => {
     await labelled(page, label).fill('');
     await labelled(page, label).pressSequentially(text);
