@@ -217,7 +217,13 @@ export function layoutFaults(page: Page, covering = ''): Promise<string[]> {
       if (s.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1) faults.push(`text cut: ${say(el)}`);
       const part = shown(el);
       const across = sideways(el);
-      if (part && !across && (own.left < -1 || own.right > W + 1 || boxes.some((b) => b.l < -1 || b.r > W + 1)))
+      if (
+        part &&
+        !across &&
+        (own.left < -1 ||
+          own.right > W + 1 ||
+          (s.textOverflow !== 'ellipsis' && boxes.some((b) => b.l < -1 || b.r > W + 1)))
+      )
         faults.push(`text cut at the edge: ${say(el)}`);
       // Cut by a box around it that does not scroll (a scrolling one just hides what is scrolled away).
       for (let p = parent(el); p; p = parent(p)) {
