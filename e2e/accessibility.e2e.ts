@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { cutLabels, expectAccessible, focused, setTextSize, settle, tabTo } from './a11y';
+import type { Locator, Page } from '@playwright/test';
+import { cutLabels, expectAccessible, focused, iconContrast, setTextSize, settle, tabTo } from './a11y';
 import { DEMO, DEMO_PASSWORD, action, expect, shot, signInByApi, test } from './support';
 
 type Product = { id: number; name: string };
@@ -302,7 +302,10 @@ test('with reduced motion the carousels stand still and the placeholders do not 
   // Without the preference they run, and each pause button stops its own carousel.
   await page.emulateMedia({ reducedMotion: 'no-preference' });
   await page.reload();
-  await expect.poll(() => carousels(page)).toEqual(['0 running', '0 running', '0 running']);
+  // Each has made its first step, a slide's time after its first slide showed, and runs on.
+  await expect
+    .poll(async () => (await carousels(page)).map((c) => c.replace(/^\d+/, 'n')))
+    .toEqual(['n running', 'n running', 'n running']);
   const pause = home.getByRole('button', { name: 'Pause slides' });
   await pause.first().click();
   await expect(home.getByRole('button', { name: 'Play slides' })).toHaveCount(1);
@@ -312,4 +315,56 @@ test('with reduced motion the carousels stand still and the placeholders do not 
   const after = await carousels(page);
   expect(after[0]).toBe(stopped);
   expect(after.slice(1).every((c) => c.endsWith('running'))).toBe(true);
+});
+
+test('a tap anywhere in the home search frame, but on its icon, focuses the field', async ({ page }) => {
+  await page.goto('/tabs/home');
+  await settle(page);
+  const search = screen(page, 'home').locator('.search');
+  const field = search.getByPlaceholder('Search Product');
+  const frame = (await search.boundingBox())!;
+  const icon = (await search.getByRole('button', { name: 'Search' }).boundingBox())!;
+  expect(frame.height).toBeGreaterThanOrEqual(44);
+  const spots = [
+    [3, 3],
+    [3, frame.height - 3],
+    [frame.width / 2, 3],
+    [frame.width / 2, frame.height - 3],
+    [icon.x - frame.x - 3, frame.height / 2],
+  ];
+  for (const [x, y] of spots) {
+    await page.mouse.click(frame.x + x, frame.y + y);
+    await expect(field, `a tap at ${x}, ${y} of the frame`).toBeFocused();
+    await field.blur();
+  }
+});
+
+test('the filled heart, in the accent, stands out 3:1 on a card over any picture and in the product header', async ({
+  page,
+}) => {
+  await page.goto('/tabs/home');
+  await signInByApi(page, DEMO.buyer.phone, DEMO_PASSWORD);
+  const accent = 'rgb(153, 97, 239)';
+  // Each heart is turned on where it is off, measured, and put back.
+  const measured = async (heart: Locator, icon: Locator) => {
+    const wasOn = /\bon\b/.test((await heart.getAttribute('class')) ?? '');
+    if (!wasOn) await heart.click();
+    await expect(heart).toHaveClass(/\bon\b/);
+    await expect(icon).toHaveCSS('color', accent);
+    const ratio = await iconContrast(icon);
+    if (!wasOn) await heart.click();
+    if (wasOn) await expect(heart).toHaveClass(/\bon\b/);
+    else await expect(heart).not.toHaveClass(/\bon\b/);
+    return ratio;
+  };
+
+  await page.goto('/tabs/home');
+  await settle(page);
+  const card = screen(page, 'home').locator('[data-section=newprod] app-product-card .heart').first();
+  expect(await measured(card, card.locator('svg'))).toBeGreaterThanOrEqual(3);
+
+  await page.goto('/product/1');
+  await expect(screen(page, 'product').getByRole('button', { name: 'Add to Cart' })).toBeEnabled();
+  const header = screen(page, 'product').locator('.heart');
+  expect(await measured(header, header.locator('ion-icon'))).toBeGreaterThanOrEqual(3);
 });

@@ -69,11 +69,13 @@ test('a shipping band is added, edited and deleted, and the cart shipping for th
   await rates(page).locator('ion-button', { hasText: 'Add' }).click();
   await expect(form(page).getByRole('button', { name: 'Add' })).toBeVisible();
   await expect(form(page).getByLabel('Weight Start', { exact: true })).toHaveValue('');
+  // The rows lie under the form's backdrop: Close, and the row still holds what was typed.
+  await form(page).getByRole('button', { name: 'Close' }).click();
   await band(page).getByRole('button', { name: 'Edit band' }).click();
   await expect(form(page).getByLabel('Price', { exact: true })).toHaveValue('88');
   await form(page).getByRole('button', { name: 'Update' }).click();
   await expect(form(page)).toHaveCount(0);
-  await expect(band(page)).toContainText('฿88.00');
+  await expect(band(page).getByRole('cell').nth(1)).toHaveText('฿88');
   expect(await cartShipping(page)).toBe('฿88');
 
   // Delete: at once, without a question.

@@ -10,12 +10,12 @@ afterAll(() => s.close());
 describe('shipping rates', () => {
   // Seller 2's seeded bands: 0-1000 ฿40, 1001-3000 ฿60, 3001-10000 ฿100.
   it.each([
-    [0, '40.00'],
-    [1000, '40.00'],
-    [1001, '60.00'],
-    [3000, '60.00'],
-    [3001, '100.00'],
-    [10000, '100.00'],
+    [0, 40],
+    [1000, 40],
+    [1001, 60],
+    [3000, 60],
+    [3001, 100],
+    [10000, 100],
   ])('GET_CHECKSHIPPING of %d g answers the covering band (both ends inside): %s', async (weight, price) => {
     const band = await s.result('/shippingrate.php', 'GET_CHECKSHIPPING', { weight, customer_id: 2 });
     expect(band).toEqual({
@@ -39,7 +39,7 @@ describe('shipping rates', () => {
       customer_id: 5,
     });
     let row = (await s.result('/shippingrate.php', 'GET_DATA')).find((r: any) => r.id === id);
-    expect(row).toEqual({ id, customer_id: 5, weightstart: 20001, weightend: 30000, price: '45.90' });
+    expect(row).toEqual({ id, customer_id: 5, weightstart: 20001, weightend: 30000, price: 45.9 });
     await s.result(
       '/shippingrate.php',
       'UPDATE_DATA',
@@ -47,9 +47,9 @@ describe('shipping rates', () => {
       { record_id: id },
     );
     row = (await s.result('/shippingrate.php', 'GET_DATA')).find((r: any) => r.id === id);
-    expect([row.weightend, row.price]).toEqual([40000, '45.90']);
+    expect([row.weightend, row.price]).toEqual([40000, 45.9]);
     expect((await s.result('/shippingrate.php', 'GET_CHECKSHIPPING', { weight: 40000, customer_id: 5 })).price).toBe(
-      '45.90',
+      45.9,
     );
     await s.result('/shippingrate.php', 'DELETE_DATA', undefined, { record_id: id });
     expect((await s.result('/shippingrate.php', 'GET_DATA')).some((r: any) => r.id === id)).toBe(false);

@@ -1,5 +1,4 @@
 import { DONE, type Ctx, type Endpoint } from '../context.ts';
-import { priceText } from '../products.ts';
 import { BadInput, type ActionRequest } from '../protocol.ts';
 import { baht, insertRow, requireRow } from './common.ts';
 
@@ -11,11 +10,10 @@ interface BandRow {
   price: number | null;
 }
 
-// Band prices travel as decimal text ("45.00"), as a MySQL-backed backend sends them.
-const band = (row: BandRow) => ({ ...row, price: priceText(row.price) });
-
 export function shippingRateEndpoint({ db }: Ctx): Endpoint {
-  // The request names no seller, so the table answers every seller's bands.
+  // The request names no seller, so the table answers every seller's bands. A band's price
+  // travels as the number the seller gave (45.5, 60): the table shows it as it comes, so a
+  // price padded to "45.50" here would show what the seller never typed.
   const all = db.prepare(
     'SELECT id, customer_id, weightstart, weightend, price FROM shipping_rate ORDER BY customer_id, weightstart, id',
   );
@@ -43,7 +41,7 @@ export function shippingRateEndpoint({ db }: Ctx): Endpoint {
   };
 
   return {
-    GET_DATA: { writes: [], run: () => (all.all() as BandRow[]).map(band) },
+    GET_DATA: { writes: [], run: () => all.all() as BandRow[] },
     INSERT_DATA: {
       writes: ['shipping_rate'],
       run: (r) => {
@@ -74,7 +72,7 @@ export function shippingRateEndpoint({ db }: Ctx): Endpoint {
         const weight = r.body.num('weight', { required: true });
         const customer = r.body.id('customer_id', { required: true });
         const row = check.get({ c: customer, w: weight }) as BandRow | undefined;
-        return row ? band(row) : [];
+        return row ?? [];
       },
     },
   };

@@ -7,6 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
+import { choicePopover } from '../../core/choice-popover';
 import { LoadFailed } from '../../core/load-failed';
 import { PageHeader } from '../../core/page-header';
 import { updateSellerForm } from '../../protocol';
@@ -81,6 +82,7 @@ export class EditprofilePage {
   private readonly router = inject(Router);
 
   readonly pages = PAGES;
+  readonly genderChoice = choicePopover('Gender');
   /** The page shown; set to 1 only when the screen is created. */
   readonly pageSec = signal<1 | 2 | 3>(1);
   readonly formData = signal<FormRecord>({});

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { arrowDownOutline, arrowUpOutline, closeCircle, walletOutline } from 'ionicons/icons';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
+import { Dialog } from '../../core/dialog';
 import { LoadFailed } from '../../core/load-failed';
 import { listLoad } from '../../core/screen-load';
 import { money2 } from '../../core/money';
@@ -43,7 +44,7 @@ const STATUS: Record<string, { text: string; tone: string }> = {
  */
 @Component({
   selector: 'app-mywallet',
-  imports: [IonContent, IonIcon, PageHeader, LoadFailed],
+  imports: [IonContent, IonIcon, PageHeader, LoadFailed, Dialog],
   templateUrl: './mywallet.page.html',
   styleUrl: './mywallet.page.scss',
 })

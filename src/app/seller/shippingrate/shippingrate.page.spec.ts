@@ -88,6 +88,17 @@ describe('shipping-rate table', () => {
     );
   });
 
+  it('shows each price as it came, after "฿", without number formatting', async () => {
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    const received = [45.5, 60, '45.50', 12500, '0', null];
+    await backend.reply(
+      backend.last('GET_DATA', '/shippingrate.php'),
+      received.map((price, id) => ({ id, customer_id: 2, weightstart: 0, weightend: 1, price })),
+    );
+    expect(page.listData().map((row) => page.price(row))).toEqual(['฿45.5', '฿60', '฿45.50', '฿12500', '฿0', '฿']);
+  });
+
   it('shows typing in the edited row at once; Close sends nothing and the next load brings the stored value back', async () => {
     await shown();
     const row = page.listData()[0];

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
+import { Dialog } from '../../core/dialog';
 import { LoadFailed } from '../../core/load-failed';
 import { listLoad } from '../../core/screen-load';
 import { PageHeader } from '../../core/page-header';
@@ -22,7 +23,7 @@ type BandField = 'weightstart' | 'weightend' | 'price';
  */
 @Component({
   selector: 'app-shippingrate',
-  imports: [IonContent, IonButton, IonIcon, PageHeader, LoadFailed],
+  imports: [IonContent, IonButton, IonIcon, PageHeader, LoadFailed, Dialog],
   templateUrl: './shippingrate.page.html',
   styleUrl: './shippingrate.page.scss',
 })

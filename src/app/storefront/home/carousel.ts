@@ -40,32 +40,86 @@ interface Autoplay {
   stop(): unknown;
 }
 
+/** What a carousel needs of a running Swiper. */
+export interface Slides {
+  autoplay?: Autoplay;
+  slideNext(): unknown;
+  slidePrev(): unknown;
+}
+
 /**
  * One home carousel: whether Swiper has taken over from its plain first slide, and
  * whether its slides are paused. `paused` holds whether or not Swiper is there yet: a
  * carousel paused before that starts paused. With reduced motion a carousel starts paused.
+ *
+ * The first automatic advance comes a slide's time after the first slide showed, whenever
+ * Swiper takes over: Swiper's autoplay would count its delay from its own start instead.
+ * Swiper in early waits for that moment; Swiper not yet in is sent for, and advances as
+ * soon as it is there. From then on Swiper's autoplay keeps the rhythm.
  */
 export class CarouselState {
   readonly running = signal(false);
   readonly paused = signal(prefersReducedMotion());
-  private autoplay?: Autoplay;
+  private slides?: Slides;
+  private reverse = false;
+  /** 'waiting' until the first advance is due, 'owed' while it is due without Swiper, then 'done'. */
+  private first: 'none' | 'waiting' | 'owed' | 'done' = 'none';
+  private firstTimer?: ReturnType<typeof setTimeout>;
+  private takeOver?: () => void;
 
-  /** The pause button. */
+  /** The first slide is on screen (as plain markup); `takeOver` brings Swiper in at once. */
+  shown(takeOver: () => void): void {
+    this.takeOver = takeOver;
+    if (this.first !== 'none') return;
+    this.first = 'waiting';
+    this.firstTimer = setTimeout(() => this.firstDue(), SLIDE_MS);
+  }
+
+  /** The pause button. The first advance is then the autoplay's, a slide's time after it runs again. */
   toggle(): void {
     this.paused.update((p) => !p);
+    this.settleFirst();
     this.applyPause();
   }
 
-  /** Swiper is running with this autoplay (undefined: no longer). */
-  attach(autoplay: Autoplay | undefined): void {
-    this.autoplay = autoplay;
-    this.applyPause();
+  /** Swiper is running (undefined: no longer); `reverse` is the way its autoplay goes. */
+  attach(slides: Slides | undefined, reverse = false): void {
+    this.slides = slides;
+    this.reverse = reverse;
+    if (!slides) return;
+    if (this.paused() || this.first === 'waiting') slides.autoplay?.stop();
+    else if (this.first === 'owed') this.advance();
+  }
+
+  private firstDue(): void {
+    if (this.paused()) this.settleFirst();
+    else if (this.slides) this.advance();
+    else {
+      this.first = 'owed';
+      this.takeOver?.();
+    }
+  }
+
+  /** One step the way the autoplay goes, with the autoplay's clock started from it. */
+  private advance(): void {
+    this.settleFirst();
+    const slides = this.slides;
+    if (!slides) return;
+    slides.autoplay?.start();
+    if (this.reverse) slides.slidePrev();
+    else slides.slideNext();
+  }
+
+  private settleFirst(): void {
+    clearTimeout(this.firstTimer);
+    this.first = 'done';
   }
 
   private applyPause(): void {
-    if (!this.autoplay) return;
-    if (this.paused()) this.autoplay.stop();
-    else this.autoplay.start();
+    const autoplay = this.slides?.autoplay;
+    if (!autoplay) return;
+    if (this.paused()) autoplay.stop();
+    else autoplay.start();
   }
 }
 
@@ -79,8 +133,7 @@ export class Carousel {
   readonly appCarousel = input.required<CarouselState>();
   readonly reverse = input(false);
 
-  private readonly host =
-    inject<ElementRef<HTMLElement & { swiper?: { autoplay?: Autoplay } }>>(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<HTMLElement & { swiper?: Slides }>>(ElementRef).nativeElement;
   private gone = false;
 
   constructor() {
@@ -92,7 +145,7 @@ export class Carousel {
       const start = (setup: SwiperSetup) => {
         if (this.gone) return;
         setup.startCarousel(this.host, carouselSettings(this.reverse(), prefersReducedMotion()));
-        this.appCarousel().attach(this.host.swiper?.autoplay);
+        this.appCarousel().attach(this.host.swiper, this.reverse());
       };
       if (swiper) start(swiper);
       else void loadSwiper().then(start);
@@ -102,11 +155,12 @@ export class Carousel {
 
 // The carousels still showing their first slide as plain markup, in page order. Swiper is
 // fetched once the first screen has drawn, and a carousel takes over once its first slide
-// has shown for a slide's time, when the start of the page has settled: its setup is the
-// heaviest work of home, and nothing moves before then anyway. One carousel at a time, each
-// in an idle period of its own (those in view first), so that no single long task holds
-// the page. Touching a carousel, or scrolling one into view that was not in view when
-// drawn, starts it at once.
+// has shown for half a slide's time, when the start of the page has settled: its setup is
+// the heaviest work of home, and nothing moves before the first advance anyway, which then
+// finds it in. One carousel at a time, each in an idle period of its own (those in view
+// first), so that no single long task holds the page. Touching a carousel, or scrolling
+// one into view that was not in view when drawn, starts it at once.
+const TAKE_OVER_MS = SLIDE_MS / 2;
 const waiting: CarouselStart[] = [];
 let scheduled = false;
 
@@ -149,14 +203,15 @@ export class CarouselStart {
   private view?: IntersectionObserver;
   private done = false;
   inView = false;
-  /** When the first slide has shown for a slide's time (the page's clock). */
+  /** When the first slide has shown long enough for Swiper to take over (the page's clock). */
   due = Infinity;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.leave());
     afterNextRender(() => {
       if (this.done) return;
-      this.due = performance.now() + SLIDE_MS;
+      this.appCarouselStart().shown(() => this.startNow());
+      this.due = performance.now() + TAKE_OVER_MS;
       waiting.push(this);
       let first = true;
       if (typeof IntersectionObserver === 'function') {

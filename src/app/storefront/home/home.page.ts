@@ -14,6 +14,7 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { Browser } from '@capacitor/browser';
 import { CenterService } from '../../core/center.service';
 import { DebugLog } from '../../core/debug-log';
+import { Dialog } from '../../core/dialog';
 import { Icon } from '../../core/icon';
 import { AppLink } from '../../core/link';
 import { LoadFailed } from '../../core/load-failed';
@@ -96,6 +97,7 @@ export function webLink(link: unknown): string | undefined {
     CarouselStart,
     CarouselPause,
     LoadFailed,
+    Dialog,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
