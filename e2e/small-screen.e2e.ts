@@ -77,9 +77,6 @@ for (const size of [100, 200]) {
   });
 
   test(`at 320 px and ${size}% text the posting form has no broken word, overlap or cut`, async ({ page }) => {
-    // The steps above the form break "Category" and "Condition" inside the word at 200%: the
-    // posting form's owners make that row scroll sideways instead.
-    test.fail(size === 200, 'the step labels of the posting form break inside words');
     await page.goto('/tabs/home');
     await signInByApi(page, DEMO.seller.phone, DEMO_PASSWORD);
     await setTextSize(page, size);
