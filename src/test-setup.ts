@@ -1,3 +1,5 @@
+import '@angular/localize/init';
+
 // jsdom lacks a few browser facilities that Ionic and the app use.
 if (!globalThis.matchMedia) {
   globalThis.matchMedia = ((query: string) => ({

@@ -10,7 +10,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   template: `
     <div class="load-failed" role="status">
       <p>{{ text() }}</p>
-      <button type="button" (click)="retry.emit()">Try again</button>
+      <button type="button" (click)="retry.emit()" i18n>Try again</button>
     </div>
   `,
   styles: `
@@ -52,6 +52,6 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   `,
 })
 export class LoadFailed {
-  readonly text = input('This could not be loaded.');
+  readonly text = input($localize`This could not be loaded.`);
   readonly retry = output<void>();
 }

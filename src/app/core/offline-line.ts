@@ -8,7 +8,7 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 @Component({
   selector: 'app-offline-line',
   template: `@if (offline()) {
-    <p>You are offline.</p>
+    <p i18n>You are offline.</p>
   }`,
   host: { role: 'status', '[class.shown]': 'offline()' },
   styles: `

@@ -17,7 +17,9 @@ import { searchOutline } from 'ionicons/icons';
       <input
         type="text"
         placeholder="Search Product"
+        i18n-placeholder
         aria-label="Search Product"
+        i18n-aria-label
         enterkeyhint="search"
         autocomplete="off"
         [value]="text()"

@@ -100,7 +100,7 @@ function afterNextPaint(then: () => void): void {
     } @else if (drawn().length === 0) {
       <div class="empty">
         <app-icon name="shirt-outline"></app-icon>
-        <p>No products to show</p>
+        <p i18n>No products to show</p>
       </div>
     } @else {
       <div class="parts">

@@ -14,11 +14,12 @@ import { listLoad } from '../../core/screen-load';
 import { deleteAddress, getAddresses } from '../../protocol';
 import type { AddressRecord } from '../../protocol';
 import { addressLine } from '../address-line';
+import { TextLang } from '../../core/text-lang';
 
 /** The customer's delivery addresses, with a delete that asks nothing. */
 @Component({
   selector: 'app-address',
-  imports: [IonContent, IonButton, IonIcon, PageHeader, RouterLink, IonRouterLink, LoadFailed],
+  imports: [IonContent, IonButton, IonIcon, PageHeader, RouterLink, IonRouterLink, LoadFailed, TextLang],
   templateUrl: './address.page.html',
   styleUrl: './address.page.scss',
 })
@@ -52,5 +53,9 @@ export class AddressPage {
   /** Deletes at once; the card goes when the reloaded list arrives. */
   async removeData(address: AddressRecord): Promise<void> {
     if ((await this.backend.send(deleteAddress(address.id))).ok) await this.getData();
+  }
+
+  deleteLabel(name: unknown): string {
+    return $localize`Delete address of ${name ?? ''}:name:`;
   }
 }

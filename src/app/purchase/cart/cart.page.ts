@@ -21,6 +21,8 @@ import { getAddresses } from '../../protocol';
 import type { AddressRecord, CartLine } from '../../protocol';
 import { addressLine } from '../address-line';
 import { Checkout } from './checkout';
+import { TextLang, textLang } from '../../core/text-lang';
+import { currentLanguage } from '../../core/language';
 
 /**
  * The cart tab: the stored cart grouped by seller with its shipping, the delivery
@@ -28,7 +30,17 @@ import { Checkout } from './checkout';
  */
 @Component({
   selector: 'app-cart',
-  imports: [IonContent, IonButton, IonIcon, IonSpinner, PageHeader, RouterLink, IonRouterLinkWithHref, LoadFailed],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    PageHeader,
+    RouterLink,
+    IonRouterLinkWithHref,
+    LoadFailed,
+    TextLang,
+  ],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
 })
@@ -62,6 +74,21 @@ export class CartPage {
   readonly reading = computed(() => this.center.myCartSort().length === 0 && this.center.shippingPending() > 0);
 
   readonly addressLine = addressLine;
+  readonly textLang = (text: unknown) => textLang(text);
+  readonly texts = {
+    chooseAddress: $localize` Choose delivery address `,
+    addAddress: $localize` Please add your shipping address. You can click on the Add button above to fill in details. `,
+    signInToOrder: $localize` Please register or log in to place an order. `,
+    payNow: $localize` Pay now `,
+  };
+
+  grams(weight: string): string {
+    return $localize`${weight}:weight:g`;
+  }
+
+  removeLabel(name: unknown): string {
+    return $localize`Remove ${name}:name:`;
+  }
 
   constructor() {
     addIcons({ trashOutline, mapOutline, informationCircleOutline });
@@ -174,9 +201,10 @@ export class CartPage {
     if (Capacitor.getPlatform() !== 'web' || typeof window.open !== 'function') return null;
     const reserved = window.open('', '_blank');
     if (reserved) {
-      reserved.document.title = 'KORVEL payment';
+      reserved.document.documentElement.lang = currentLanguage();
+      reserved.document.title = $localize`KORVEL payment`;
       reserved.document.body.style.cssText = 'background:#0F0F12;color:#A0A0AB;font:16px sans-serif;padding:24px';
-      reserved.document.body.textContent = 'Preparing your payment…';
+      reserved.document.body.textContent = $localize`Preparing your payment…`;
     }
     return reserved;
   }

@@ -7,6 +7,7 @@ import { CenterService } from '../../core/center.service';
 import { PageHeader } from '../../core/page-header';
 import { getAmphures, getDistricts, getProvinces, insertAddress } from '../../protocol';
 import type { AddressForm, AmphureRecord, DistrictRecord, ProvinceRecord } from '../../protocol';
+import { TextLang } from '../../core/text-lang';
 
 export type TextField = 'name' | 'phone' | 'address1' | 'address2' | 'moo' | 'postal_code';
 type Level = 'province' | 'district' | 'district_sub';
@@ -21,7 +22,7 @@ interface Division {
  */
 @Component({
   selector: 'app-newaddress',
-  imports: [IonContent, IonButton, PageHeader],
+  imports: [IonContent, IonButton, PageHeader, TextLang],
   templateUrl: './newaddress.page.html',
   styleUrl: './newaddress.page.scss',
 })

@@ -17,8 +17,11 @@ import { DebugLog } from '../../core/debug-log';
 import { Icon } from '../../core/icon';
 import { AppLink } from '../../core/link';
 import { LoadFailed } from '../../core/load-failed';
+import { currentLanguage } from '../../core/language';
+import { countdownUnit } from '../../core/local-formats';
 import { money2 } from '../../core/money';
 import { listLoad, type ListLoad, type LoadState } from '../../core/screen-load';
+import { TextLang, textLang } from '../../core/text-lang';
 import {
   getBrands,
   getCategories,
@@ -58,10 +61,34 @@ export interface FitCheckSlide {
 }
 
 export const SELLER_MENU = [
-  { label: ' Normal', path: '/post/1', picture: 'assets/icon/fill2.png' },
-  { label: ' Surprise Drop', path: '/post/2', picture: 'assets/icon/fill3.png' },
-  { label: ' Pre-Order', path: '/post/3', picture: 'assets/icon/fill.png' },
-  { label: ' Fit Check', path: '/post/4', picture: 'assets/icon/fill.png' },
+  {
+    get label() {
+      return $localize` Normal`;
+    },
+    path: '/post/1',
+    picture: 'assets/icon/fill2.png',
+  },
+  {
+    get label() {
+      return $localize` Surprise Drop`;
+    },
+    path: '/post/2',
+    picture: 'assets/icon/fill3.png',
+  },
+  {
+    get label() {
+      return $localize` Pre-Order`;
+    },
+    path: '/post/3',
+    picture: 'assets/icon/fill.png',
+  },
+  {
+    get label() {
+      return $localize` Fit Check`;
+    },
+    path: '/post/4',
+    picture: 'assets/icon/fill.png',
+  },
 ] as const;
 
 /** Backend numbers may come as numbers or as text: 1 and "1" are the same. */
@@ -96,6 +123,7 @@ export function webLink(link: unknown): string | undefined {
     CarouselStart,
     CarouselPause,
     LoadFailed,
+    TextLang,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -191,6 +219,10 @@ export class HomePage implements OnDestroy {
 
   readonly six = [0, 1, 2, 3, 4, 5];
   readonly sellerMenu = SELLER_MENU;
+  readonly thai = currentLanguage() === 'th';
+  readonly brandText = $localize`Brand`;
+  readonly unit = countdownUnit;
+  readonly textLang = (text: unknown) => textLang(text);
 
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
 

@@ -6,6 +6,8 @@ import { listLoad } from '../../core/screen-load';
 import { getPromos } from '../../protocol';
 import type { PromoRecord } from '../../protocol';
 import { completeRefresh, definePullRefresh } from '../home/pull-refresh';
+import { TextLang } from '../../core/text-lang';
+import { shownDate } from '../../core/local-formats';
 
 /** A picture address as a CSS background value, quoted so no address can break out of it. */
 export function backgroundOf(address: unknown): string | null {
@@ -19,7 +21,7 @@ export function backgroundOf(address: unknown): string | null {
  */
 @Component({
   selector: 'app-notification',
-  imports: [IonContent, PageHeader, LoadFailed],
+  imports: [IonContent, PageHeader, LoadFailed, TextLang],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',
@@ -29,6 +31,7 @@ export class NotificationPage {
   readonly listData = this.promos.value;
   /** false until the first answer: placeholders stand in for the panels. */
   readonly loaded = computed(() => this.promos.state() !== 'loading');
+  readonly date = (value: unknown) => shownDate(value);
   readonly placeholders = [0, 1, 2, 3];
 
   constructor() {

@@ -13,6 +13,7 @@ import { getNewProducts, type Call, type ProductRecord } from '../../protocol';
 import { ListingScreen } from '../listing';
 import { ProductGrid } from '../product-grid';
 import { searchTextOf } from './search-text';
+import { TextLang } from '../../core/text-lang';
 
 /** Shown as they are; they are not links. */
 export const POPULAR_WORDS = ['Supreme', 'Nike', 'Jodan', 'Reebox', 'Gucci', 'Dior', 'Chanel', 'Hermes', 'Parda'];
@@ -23,7 +24,18 @@ export const POPULAR_WORDS = ['Supreme', 'Nike', 'Jodan', 'Reebox', 'Gucci', 'Di
  */
 @Component({
   selector: 'app-search',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, RouterLink, IonRouterLink, ProductGrid],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    RouterLink,
+    IonRouterLink,
+    ProductGrid,
+    TextLang,
+  ],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
 })
