@@ -48,7 +48,7 @@ export class ChangepassPage {
     const stored = held?.password;
     const matches = stored !== undefined && stored !== null && String(stored) === passwordDigest(form.oldpass);
     if (!matches) {
-      this.notice.show('Failed. The original password is incorrect. Please check again.', 'danger');
+      this.notice.show($localize`Failed. The original password is incorrect. Please check again.`, 'danger');
       return;
     }
     // Sign-in refuses shorter passwords, so one set here would lock the account out.
@@ -57,6 +57,6 @@ export class ChangepassPage {
       return;
     }
     const outcome = await this.backend.send(updatePassword(passwordDigest(form.newpass), this.center.profileId()));
-    if (outcome.ok) this.notice.show('Success, password changed.', 'success');
+    if (outcome.ok) this.notice.show($localize`Success, password changed.`, 'success');
   }
 }

@@ -15,11 +15,23 @@ import { LocalStore } from '../../core/local-store';
 import { Notice } from '../../core/notice';
 import { getProfile, loginEmail, loginPhone } from '../../protocol';
 import { AuthTab, LoginForm, loginProblem } from '../validation';
+import { TextLang } from '../../core/text-lang';
+import { LanguageChoice } from '../../core/language-choice';
 
 /** Sign-in by phone number or e-mail address and password. */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonInput, IonIcon, IonButton, FormsModule, RouterLink, IonRouterLinkWithHref],
+  imports: [
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonButton,
+    FormsModule,
+    RouterLink,
+    IonRouterLinkWithHref,
+    TextLang,
+    LanguageChoice,
+  ],
   templateUrl: './login.page.html',
   styleUrls: ['../auth-form.scss', './login.page.scss'],
 })
@@ -61,7 +73,7 @@ export class LoginPage {
     if (!signIn.ok) return;
     const token = signIn.result;
     if (token === null) {
-      this.notice.show('The login information is incorrect. Please check again.', 'danger');
+      this.notice.show($localize`The login information is incorrect. Please check again.`, 'danger');
       return;
     }
     await this.store.setToken(token);

@@ -32,9 +32,11 @@ import { Notice } from '../../core/notice';
 import { SignInRule } from '../../core/sign-in-rule';
 import { updateProfilePicture, uploadName } from '../../protocol';
 import { isVerifiedSeller, sellerBadge } from './badge';
+import { TextLang } from '../../core/text-lang';
+import { LanguageChoice } from '../../core/language-choice';
 
-export const NOT_A_PICTURE = 'Only PNG or JPEG pictures can be used.';
-export const TOO_LARGE = 'This picture is too large.';
+export const NOT_A_PICTURE = $localize`Only PNG or JPEG pictures can be used.`;
+export const TOO_LARGE = $localize`This picture is too large.`;
 
 /**
  * What to tell the user about an upload the backend refused: it takes PNG and JPEG only
@@ -69,6 +71,8 @@ interface ShopEntry {
     IonRouterLink,
     IonRouterLinkWithHref,
     LoadFailed,
+    TextLang,
+    LanguageChoice,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
@@ -83,11 +87,11 @@ export class ProfilePage {
   private readonly alerts = inject(AlertController);
 
   readonly shopEntries: readonly ShopEntry[] = [
-    { label: 'My Product', path: '/myproduct', icon: 'storefront-outline' },
-    { label: 'My Order', path: '/myorder', icon: 'cart-outline' },
-    { label: 'Shipping Rate', path: '/shippingrate', src: 'assets/icon/truck.svg' },
-    { label: 'My Wallet', path: '/mywallet', icon: 'wallet-outline' },
-    { label: 'My Bank', path: '/mybank', src: 'assets/icon/postcard.svg' },
+    { label: $localize`My Product`, path: '/myproduct', icon: 'storefront-outline' },
+    { label: $localize`My Order`, path: '/myorder', icon: 'cart-outline' },
+    { label: $localize`Shipping Rate`, path: '/shippingrate', src: 'assets/icon/truck.svg' },
+    { label: $localize`My Wallet`, path: '/mywallet', icon: 'wallet-outline' },
+    { label: $localize`My Bank`, path: '/mybank', src: 'assets/icon/postcard.svg' },
   ];
 
   /** True while the first profile read of a showing is under way and nothing is held yet. */
@@ -167,7 +171,7 @@ export class ProfilePage {
   async logout(): Promise<void> {
     await this.store.removeToken();
     void this.router.navigateByUrl('/tabs/home');
-    this.notice.show('succeed! Logout', 'success');
+    this.notice.show($localize`succeed! Logout`, 'success');
   }
 
   /** Only signs out on this device: nothing is sent, and the account can be signed in to again. */
@@ -175,12 +179,12 @@ export class ProfilePage {
     const alert = await this.alerts.create({
       cssClass: 'korvel-delete-alert',
       // The alert has no heading, so the dialog is named after the entry that opened it.
-      htmlAttributes: { 'aria-label': 'Delete Account' },
-      message: 'Do you want to delete your user account?',
+      htmlAttributes: { 'aria-label': $localize`Delete Account` },
+      message: $localize`Do you want to delete your user account?`,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: $localize`Cancel`, role: 'cancel' },
         {
-          text: 'Confirm',
+          text: $localize`Confirm`,
           handler: () => {
             void this.store.removeToken().then(() => this.router.navigateByUrl('/tabs/home'));
           },

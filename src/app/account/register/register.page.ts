@@ -16,17 +16,18 @@ import { Notice } from '../../core/notice';
 import { makeCode, makeKeyref, makeToken } from '../../core/random';
 import { registerCustomer, sendVerify, sendVerifyEmail } from '../../protocol';
 import { AuthTab, RegisterForm, contactProblem, registerProblem } from '../validation';
+import { TextLang } from '../../core/text-lang';
+import { codeCountdown } from '../../core/local-formats';
 
 /** The countdown text: whole minutes and leftover seconds, two digits each, then "s". */
 export function countdownText(remaining: number): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(remaining / 60))}:${two(remaining % 60)}s`;
+  return codeCountdown(remaining);
 }
 
 /** Three steps on one screen: the contact, the verification code, then names and password. */
 @Component({
   selector: 'app-register',
-  imports: [IonContent, IonInput, IonIcon, IonButton, FormsModule, RouterLink, IonRouterLinkWithHref],
+  imports: [IonContent, IonInput, IonIcon, IonButton, FormsModule, RouterLink, IonRouterLinkWithHref, TextLang],
   templateUrl: './register.page.html',
   styleUrls: ['../auth-form.scss', './register.page.scss'],
 })
@@ -107,7 +108,7 @@ export class RegisterPage implements OnDestroy {
       this.secSection.set(3);
       return;
     }
-    this.notice.show('Verification code is invalid. Please check again.', 'danger');
+    this.notice.show($localize`Verification code is invalid. Please check again.`, 'danger');
   }
 
   /** "Register": names, then password; then the account is created. */
@@ -134,13 +135,13 @@ export class RegisterPage implements OnDestroy {
     const outcome = await this.backend.send(request, { logFailure: false });
     if (!outcome.ok) return;
     if (outcome.result === null) {
-      this.notice.show('Unsuccessful! This account is already used.', 'danger');
+      this.notice.show($localize`Unsuccessful! This account is already used.`, 'danger');
       return;
     }
     // The backend's token is the one kept; the one made here was only sent.
     await this.store.setToken(outcome.result);
     await this.router.navigateByUrl('/');
-    this.notice.show('succeed! Welcome to KORVEL.', 'success');
+    this.notice.show($localize`succeed! Welcome to KORVEL.`, 'success');
   }
 
   /** A new sign-in token proposed with the registration. */

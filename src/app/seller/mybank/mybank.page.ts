@@ -10,6 +10,7 @@ import { PageHeader } from '../../core/page-header';
 import { SignInRule } from '../../core/sign-in-rule';
 import { getBanks, updateBank } from '../../protocol';
 import type { BankRecord, ProfileRecord } from '../../protocol';
+import { TextLang } from '../../core/text-lang';
 
 type BankField = 'bank_id' | 'bank_name' | 'bank_number';
 
@@ -19,7 +20,7 @@ type BankField = 'bank_id' | 'bank_name' | 'bank_number';
  */
 @Component({
   selector: 'app-mybank',
-  imports: [IonContent, PageHeader, LoadFailed],
+  imports: [IonContent, PageHeader, LoadFailed, TextLang],
   templateUrl: './mybank.page.html',
   styleUrl: './mybank.page.scss',
 })
@@ -77,7 +78,7 @@ export class MybankPage {
   async updateData(): Promise<void> {
     const profile = this.center.profile();
     if (!(await this.backend.send(updateBank(profile ?? {}, profile?.id))).ok) return;
-    this.notice.show('Update Bank Success.', 'success');
+    this.notice.show($localize`Update Bank Success.`, 'success');
     void this.router.navigateByUrl('/tabs/profile');
   }
 }

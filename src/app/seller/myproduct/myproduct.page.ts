@@ -10,11 +10,14 @@ import { PageHeader } from '../../core/page-header';
 import { SignInRule } from '../../core/sign-in-rule';
 import { getMyShopByType } from '../../protocol';
 import type { ProductRecord } from '../../protocol';
+import { TextLang } from '../../core/text-lang';
+import { currentLanguage } from '../../core/language';
+import { shownDate } from '../../core/local-formats';
 
 /** The seller's own products, one post type per tab. The screen only lists. */
 @Component({
   selector: 'app-myproduct',
-  imports: [IonContent, IonIcon, PageHeader, LoadFailed],
+  imports: [IonContent, IonIcon, PageHeader, LoadFailed, TextLang],
   templateUrl: './myproduct.page.html',
   styleUrl: './myproduct.page.scss',
 })
@@ -23,10 +26,10 @@ export class MyproductPage {
   readonly signIn = inject(SignInRule);
 
   readonly tabs = [
-    { id: 1, label: 'Normal' },
-    { id: 2, label: 'SurpriseDrop' },
-    { id: 3, label: 'Pre-Order' },
-    { id: 4, label: 'Fit Check' },
+    { id: 1, label: $localize`Normal` },
+    { id: 2, label: $localize`SurpriseDrop` },
+    { id: 3, label: $localize`Pre-Order` },
+    { id: 4, label: $localize`Fit Check` },
   ];
 
   readonly tabsSwitch = signal(1);
@@ -63,6 +66,11 @@ export class MyproductPage {
     const first = Array.isArray(product.subimage) ? product.subimage[0] : undefined;
     const link = first?.link;
     return typeof link === 'string' && link !== '' ? link : undefined;
+  }
+
+  /** The posting date: as sent in English, written out in Thai. */
+  date(value: unknown): string {
+    return currentLanguage() === 'th' ? shownDate(value) : this.text(value);
   }
 
   text(value: unknown): string {

@@ -15,8 +15,11 @@ import type { LoadState } from '../../core/screen-load';
 import { SignInRule } from '../../core/sign-in-rule';
 import { getBankById, getWalletEntries, insertWithdrawal } from '../../protocol';
 import type { BankRecord, WalletRecord } from '../../protocol';
+import { TextLang } from '../../core/text-lang';
+import { currentLanguage } from '../../core/language';
+import { shownDate } from '../../core/local-formats';
 
-const NOT_ENOUGH = 'Your amount is not enough for withdrawal. Please check the remaining balance.';
+const NOT_ENOUGH = $localize`Your amount is not enough for withdrawal. Please check the remaining balance.`;
 
 interface EntryLook {
   icon: string;
@@ -26,14 +29,14 @@ interface EntryLook {
 }
 
 const ENTRY: Record<string, EntryLook> = {
-  '1': { icon: 'arrow-down-outline', tone: 'in', words: ' Incomming Order ', sign: '+฿' },
-  '2': { icon: 'arrow-up-outline', tone: 'out', words: ' Withdraw to ', sign: '-฿' },
+  '1': { icon: 'arrow-down-outline', tone: 'in', words: $localize` Incomming Order `, sign: '+฿' },
+  '2': { icon: 'arrow-up-outline', tone: 'out', words: $localize` Withdraw to `, sign: '-฿' },
 };
 
 const STATUS: Record<string, { text: string; tone: string }> = {
-  '1': { text: 'Waiting to check', tone: 'waiting' },
-  '2': { text: 'Success', tone: 'success' },
-  '3': { text: 'Cancel', tone: 'cancel' },
+  '1': { text: $localize`Waiting to check`, tone: 'waiting' },
+  '2': { text: $localize`Success`, tone: 'success' },
+  '3': { text: $localize`Cancel`, tone: 'cancel' },
 };
 
 /**
@@ -43,7 +46,7 @@ const STATUS: Record<string, { text: string; tone: string }> = {
  */
 @Component({
   selector: 'app-mywallet',
-  imports: [IonContent, IonIcon, PageHeader, LoadFailed],
+  imports: [IonContent, IonIcon, PageHeader, LoadFailed, TextLang],
   templateUrl: './mywallet.page.html',
   styleUrl: './mywallet.page.scss',
 })
@@ -54,9 +57,9 @@ export class MywalletPage {
   readonly signIn = inject(SignInRule);
 
   readonly tabs = [
-    { id: 0, label: 'All' },
-    { id: 1, label: 'Incomming Money' },
-    { id: 2, label: 'Withdraw' },
+    { id: 0, label: $localize`All` },
+    { id: 1, label: $localize`Incomming Money` },
+    { id: 2, label: $localize`Withdraw` },
   ];
 
   // Only the latest list request fills the list, so a slow reply for a tab left behind
@@ -131,7 +134,7 @@ export class MywalletPage {
     if (this.sending()) return;
     const money = this.moneyValue();
     if (money === null || !(money > 0)) {
-      this.notice.show('Amount must be greater than 0.', 'danger');
+      this.notice.show($localize`Amount must be greater than 0.`, 'danger');
       return;
     }
     const profile = this.center.profile();
@@ -164,6 +167,11 @@ export class MywalletPage {
   amount(entry: WalletRecord): string {
     const look = this.look(entry);
     return look ? look.sign + money2(entry.money) : '';
+  }
+
+  /** An entry's time: as sent in English, written out in Thai. */
+  date(value: unknown): string {
+    return currentLanguage() === 'th' ? shownDate(value) : this.text(value);
   }
 
   text(value: unknown): string {

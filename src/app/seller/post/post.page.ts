@@ -25,11 +25,19 @@ import {
 } from '../../protocol';
 import type { BrandRecord, CategoryRecord, FitCheckRecord, Id } from '../../protocol';
 import { PostDraft, PostDrafts, PostForm } from './post-draft';
+import { TextLang, textLang } from '../../core/text-lang';
 
 type TextField = 'name' | 'tag' | 'detail' | 'countdown' | 'color' | 'size';
 type NumberField = 'weight' | 'price' | 'stock';
 
-const STEP_NAMES = ['Fit Check Collection', 'Brand', 'Category', 'Condition', 'Detail', 'Reviews'];
+const STEP_NAMES = [
+  $localize`Fit Check Collection`,
+  $localize`Brand`,
+  $localize`Category`,
+  $localize`Condition`,
+  $localize`Detail`,
+  $localize`Reviews`,
+];
 const LAST_STEP = 5;
 
 /**
@@ -39,7 +47,7 @@ const LAST_STEP = 5;
  */
 @Component({
   selector: 'app-post',
-  imports: [IonContent, IonButton, IonIcon, PageHeader, LoadFailed],
+  imports: [IonContent, IonButton, IonIcon, PageHeader, LoadFailed, TextLang],
   templateUrl: './post.page.html',
   styleUrl: './post.page.scss',
 })
@@ -53,7 +61,26 @@ export class PostPage {
 
   readonly qualities = ['New/Never Worn', 'Gently Used', 'Used', 'Very Worn'];
   readonly colors = ['White', 'Black', 'Gray', 'Green', 'Yellow', 'Blue', 'Orage', 'Red'];
+  readonly brandText = $localize`Brand`;
+  readonly textLang = (text: unknown) => textLang(text);
   readonly sizes = ['OneSize', 'XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL'];
+  // The chips' words in the interface language; the product keeps the English value, which
+  // is what buyers' screens and the backend know.
+  readonly chipNames: Readonly<Record<string, string>> = {
+    'New/Never Worn': $localize`New/Never Worn`,
+    'Gently Used': $localize`Gently Used`,
+    Used: $localize`Used`,
+    'Very Worn': $localize`Very Worn`,
+    White: $localize`White`,
+    Black: $localize`Black`,
+    Gray: $localize`Gray`,
+    Green: $localize`Green`,
+    Yellow: $localize`Yellow`,
+    Blue: $localize`Blue`,
+    Orage: $localize`Orage`,
+    Red: $localize`Red`,
+    OneSize: $localize`OneSize`,
+  };
 
   /** The route's `type`, as text: it goes out unchanged with the product. */
   readonly typePost = signal('');
@@ -250,5 +277,9 @@ export class PostPage {
 
   text(value: unknown): string {
     return value === undefined || value === null ? '' : String(value);
+  }
+
+  removePhotoLabel(n: number): string {
+    return $localize`Remove photo ${n}:number:`;
   }
 }
