@@ -1,7 +1,9 @@
 import { Directive, computed, input } from '@angular/core';
 import { currentLanguage, type Language } from './language';
 
-const THAI = /[\u0E00-\u0E7F]/;
+// Thai letters, marks and digits; not the baht sign (U+0E3F), which stands beside prices in
+// either language.
+const THAI = /[\u0E01-\u0E3A\u0E40-\u0E5B]/;
 const LATIN = /[A-Za-z]/;
 
 /**
