@@ -27,6 +27,12 @@ export class ProductCard {
   /** Which member the dimmed second line shows. */
   readonly second = input<'name' | 'tag'>('name');
   readonly hearts = input(true);
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    size: $localize`Size`,
+    price: $localize`Price`,
+  };
 
   // The record is mutated in place; this tick makes the template read it again.
   private readonly favTick = signal(0);

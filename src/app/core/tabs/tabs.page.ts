@@ -86,6 +86,11 @@ export class TabsPage {
   @ViewChild(ShellTabs) private tabs?: ShellTabs;
 
   readonly buttons = TAB_BUTTONS;
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    tabs: $localize`Tabs`,
+  };
   readonly tabfocus = signal<TabName>('home');
 
   private shown = false;

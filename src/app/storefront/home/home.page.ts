@@ -219,6 +219,41 @@ export class HomePage implements OnDestroy {
 
   readonly six = [0, 1, 2, 3, 4, 5];
   readonly sellerMenu = SELLER_MENU;
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    shopByCategories: $localize`Shop By Categories`,
+    noCategoriesYet: $localize`No categories yet.`,
+    surpriseDrop: $localize` Surprise Drop`,
+    noDropRunningRight: $localize`No drop running right now.`,
+    newProduct: $localize`New Product`,
+    noProductsYet: $localize`No products yet.`,
+    fitCheck: $localize`Fit Check`,
+    noCollectionsYet: $localize`No collections yet.`,
+    preOrder: $localize`Pre Order`,
+    noBrandsYet: $localize`No brands yet.`,
+    newPreOrder: $localize`New Pre Order`,
+    noPreOrdersYet: $localize`No pre-orders yet.`,
+    steetWearThailand: $localize`Steet wear Thailand`,
+    noShopsYet: $localize`No shops yet.`,
+    trandingShop: $localize`Tranding Shop`,
+    noTrendingShopsYet: $localize`No trending shops yet.`,
+    verified: $localize`Verified`,
+    seeMore: $localize`See More `,
+    addNewProduct: $localize`Add New Product`,
+    createListProduct: $localize`Create list Product`,
+    pleaseUpgradeAndVerify: $localize`Please upgrade and verify your seller identity before creating products to sell korvel products.`,
+    searchProduct: $localize`Search Product`,
+    search: $localize`Search`,
+    timeLeft: $localize`Time left`,
+    trendingShop: $localize`Trending shop`,
+    addProduct: $localize`Add product`,
+    close: $localize`Close`,
+    sellerMenu: $localize`Seller menu`,
+    pleaseBefore: $localize`:the words before the sign-in link of the add-product prompt:Please `,
+    pleaseLogin: $localize`:the sign-in link of the add-product prompt:Login`,
+    pleaseAfter: $localize`:the words after the sign-in link of the add-product prompt: to use this function. Because adding products must refer to the membership registration link. and entering the system includes having to confirm the identity of the seller before selling the product.`,
+  };
   readonly thai = currentLanguage() === 'th';
   readonly brandText = $localize`Brand`;
   readonly unit = countdownUnit;
