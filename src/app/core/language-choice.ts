@@ -9,7 +9,7 @@ import { chooseLanguage, currentLanguage, type Language } from './language';
   selector: 'app-language-choice',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="choice" role="group" aria-label="Language" i18n-aria-label>
+    <div class="choice" role="group" [attr.aria-label]="label">
       @for (option of options; track option.language) {
         <button
           type="button"
@@ -51,6 +51,7 @@ import { chooseLanguage, currentLanguage, type Language } from './language';
 })
 export class LanguageChoice {
   readonly language = currentLanguage();
+  readonly label = $localize`Language`;
   readonly options: readonly { language: Language; name: string }[] = [
     { language: 'en', name: 'English' },
     { language: 'th', name: 'ภาษาไทย' },

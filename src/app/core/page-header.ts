@@ -30,8 +30,7 @@ import { TextLang } from './text-lang';
                 <ion-button
                   [routerLink]="back()"
                   routerDirection="back"
-                  aria-label="Back"
-                  i18n-aria-label
+                  [attr.aria-label]="backText"
                   class="back-arrow"
                 >
                   <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
@@ -86,6 +85,7 @@ import { TextLang } from './text-lang';
 export class PageHeader {
   readonly title = input('');
   readonly back = input<string | undefined>(undefined);
+  readonly backText = $localize`Back`;
 
   constructor() {
     addIcons({ chevronBackOutline });

@@ -25,6 +25,17 @@ interface PasswordForm {
   styleUrl: './changepass.page.scss',
 })
 export class ChangepassPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    oldPassword: $localize`Old Password`,
+    newPassword: $localize`New Password`,
+    confirmNewPassword: $localize`Confirm New Password`,
+    change: $localize`Change`,
+    theTwoNewPasswords: $localize`The two new passwords must match.`,
+    changePassword: $localize`Change Password`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
   private readonly notice = inject(Notice);

@@ -83,6 +83,19 @@ const PAGES: Section[][] = [
   styleUrl: './editprofile.page.scss',
 })
 export class EditprofilePage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    next: $localize`Next`,
+    confirm: $localize`Confirm`,
+    gender: $localize`Gender`,
+    male: $localize`Male`,
+    female: $localize`Female`,
+    upgrade: $localize`Upgrade`,
+    yourProfileCouldNot: $localize`Your profile could not be loaded.`,
+    select: $localize`Select`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
   private readonly router = inject(Router);

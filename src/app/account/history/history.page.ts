@@ -31,6 +31,16 @@ interface TimelineStep {
   styleUrl: './history.page.scss',
 })
 export class HistoryPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    orderId66541324: $localize`Order ID: 66541324 `,
+    paid: $localize`Paid`,
+    status: $localize`Status `,
+    done: $localize`Done`,
+    tracking: $localize`Tracking`,
+  };
+
   private readonly center = inject(CenterService);
 
   readonly picture = inject(CONFIG).sampleImages.history;

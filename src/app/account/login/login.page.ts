@@ -36,6 +36,18 @@ import { LanguageChoice } from '../../core/language-choice';
   styleUrls: ['../auth-form.scss', './login.page.scss'],
 })
 export class LoginPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    noAccount: $localize`:the words before the registration link:Don't have an account `,
+    create: $localize`:the registration link:Create`,
+    login: $localize`LOGIN`,
+    phoneNumber: $localize`Phone Number`,
+    email: $localize`Email`,
+    ok: $localize`OK`,
+    password: $localize`Password`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
   private readonly store = inject(LocalStore);

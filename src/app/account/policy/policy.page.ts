@@ -12,5 +12,11 @@ import { TextLang } from '../../core/text-lang';
   styleUrl: './policy.page.scss',
 })
 export class PolicyPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    policyAndPrivacy: $localize`Policy and Privacy`,
+  };
+
   readonly paragraphs = POLICY_PARAGRAPHS;
 }

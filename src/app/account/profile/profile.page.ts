@@ -78,6 +78,26 @@ interface ShopEntry {
   styleUrl: './profile.page.scss',
 })
 export class ProfilePage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    myAccount: $localize`My Account`,
+    upgradeToSeller: $localize`Upgrade to Seller`,
+    tracking: $localize`Tracking`,
+    address: $localize`Address`,
+    myShop: $localize`My Shop`,
+    setting: $localize`Setting`,
+    changePassword: $localize`Change Password`,
+    language: $localize`Language`,
+    about: $localize`About`,
+    policyAndPrivacy: $localize`Policy and Privacy`,
+    deleteAccount: $localize`Delete Account`,
+    logout: $localize`Logout`,
+    profilePicture: $localize`Profile picture`,
+    changeProfilePicture: $localize`Change profile picture`,
+    yourProfileCouldNot: $localize`Your profile could not be loaded.`,
+  };
+
   private readonly backend = inject(BackendClient);
   readonly center = inject(CenterService);
   private readonly store = inject(LocalStore);

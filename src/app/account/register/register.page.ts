@@ -32,6 +32,28 @@ export function countdownText(remaining: number): string {
   styleUrls: ['../auth-form.scss', './register.page.scss'],
 })
 export class RegisterPage implements OnDestroy {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    haveAccount: $localize`:the words before the sign-in link:I have an account `,
+    login: $localize`:the sign-in link:Login`,
+    requestAgain: $localize`:before the code countdown:Request code again `,
+    createAccount: $localize`Create Account`,
+    phoneNumber: $localize`Phone Number`,
+    email: $localize`Email`,
+    ok: $localize`OK`,
+    enterOtp: $localize`Enter OTP`,
+    n4DigitalCodeHas: $localize`4 digital code has been sent to you`,
+    registerAccount: $localize`Register Account`,
+    enterDataForRegister: $localize`Enter Data for register`,
+    register: $localize`Register`,
+    back: $localize`Back`,
+    enterNumber: $localize`Enter Number`,
+    firstname: $localize`Firstname`,
+    lastname: $localize`Lastname`,
+    password: $localize`Password`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly config = inject(CONFIG);
   private readonly store = inject(LocalStore);
@@ -152,5 +174,13 @@ export class RegisterPage implements OnDestroy {
   private stopCountdown(): void {
     if (this.intervalRun !== undefined) clearInterval(this.intervalRun);
     this.intervalRun = undefined;
+  }
+
+  phoneLine(phone: string | undefined): string {
+    return $localize`Phone : ${phone ?? ''}:phone:`;
+  }
+
+  emailLine(email: string | undefined): string {
+    return $localize`Email : ${email ?? ''}:email:`;
   }
 }

@@ -24,6 +24,14 @@ import { TextLang } from '../../core/text-lang';
   styleUrl: './address.page.scss',
 })
 export class AddressPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    add: $localize`Add`,
+    address: $localize`Address`,
+    theAddressesCouldNot: $localize`The addresses could not be loaded.`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
 

@@ -45,6 +45,31 @@ import { currentLanguage } from '../../core/language';
   styleUrl: './cart.page.scss',
 })
 export class CartPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    thereAreNoProducts: $localize`There are no products in the cart.`,
+    pleaseSelectAProduct: $localize`Please select a product and add it to cart.`,
+    addProduct: $localize`Add Product`,
+    amount: $localize`Amount`,
+    size: $localize`Size`,
+    price: $localize`Price`,
+    totalWeight: $localize`Total Weight `,
+    shippingCost: $localize`Shipping cost `,
+    price2: $localize`Price `,
+    productPrice: $localize`Product Price `,
+    shippingPrice: $localize`Shipping Price `,
+    total: $localize`Total `,
+    add: $localize`+ Add`,
+    cart: $localize`Cart`,
+    loading: $localize`Loading`,
+    theShippingCostCould: $localize`The shipping cost could not be loaded.`,
+    summary: $localize`Summary`,
+    calculatingShipping: $localize`Calculating shipping`,
+    deliveryAddress: $localize`Delivery address`,
+    theAddressesCouldNot: $localize`The addresses could not be loaded.`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly router = inject(Router);
   private readonly log = inject(DebugLog);

@@ -27,6 +27,29 @@ interface Division {
   styleUrl: './newaddress.page.scss',
 })
 export class NewaddressPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    confirm: $localize`Confirm`,
+    information: $localize`Information`,
+    gender: $localize`Gender`,
+    select: $localize`Select...`,
+    male: $localize`Male`,
+    female: $localize`Female`,
+    fullName: $localize`Full name`,
+    phoneNumber: $localize`Phone Number`,
+    location: $localize`Location`,
+    villageOrTower: $localize`Village or Tower`,
+    houseOfNumber: $localize`House of Number`,
+    moo: $localize`Moo`,
+    province: $localize`Province`,
+    select2: $localize`select...`,
+    district: $localize`District`,
+    subDistrict: $localize`Sub-District`,
+    postCode: $localize`Post Code`,
+    newAddress: $localize`New Address`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly router = inject(Router);
   private readonly center = inject(CenterService);

@@ -41,6 +41,23 @@ export type AddKind = 1 | 2;
   styleUrl: './product.page.scss',
 })
 export class ProductPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    verified: $localize`Verified `,
+    color: $localize`Color`,
+    size: $localize`Size`,
+    description: $localize`Description`,
+    thisProductIsNot: $localize`This product is not available.`,
+    product: $localize`PRODUCT`,
+    favourite: $localize`Favourite`,
+    thisProductCouldNot: $localize`This product could not be loaded.`,
+    loading: $localize`Loading`,
+    quantity: $localize`Quantity`,
+    less: $localize`Less`,
+    more: $localize`More`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);

@@ -25,6 +25,20 @@ type BankField = 'bank_id' | 'bank_name' | 'bank_number';
   styleUrl: './mybank.page.scss',
 })
 export class MybankPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    withdrawalsFromYourWallet: $localize`Withdrawals from your wallet are paid into this account.`,
+    selectBank: $localize`Select Bank`,
+    select: $localize`Select...`,
+    nameAccount: $localize`Name Account`,
+    numberAccount: $localize`Number Account`,
+    updateBank: $localize`Update Bank`,
+    myBank: $localize`MY BANK`,
+    yourBankAccountCould: $localize`Your bank account could not be loaded.`,
+    theListOfBanks: $localize`The list of banks could not be loaded.`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly notice = inject(Notice);
   private readonly router = inject(Router);

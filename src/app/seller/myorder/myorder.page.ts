@@ -25,6 +25,22 @@ import { shownDate } from '../../core/local-formats';
   styleUrl: './myorder.page.scss',
 })
 export class MyorderPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    today: $localize`Today`,
+    searchOrderId: $localize`Search Order ID`,
+    orderId001: $localize`Order ID : 001 `,
+    paid: $localize`Paid`,
+    colorWhite: $localize`Color : white`,
+    status: $localize`Status `,
+    inTransit: $localize`In transit`,
+    noOrdersYet: $localize`No orders yet`,
+    ordersPlacedWithYour: $localize`Orders placed with your shop will show up here.`,
+    myOrder: $localize`MY ORDER`,
+    theOrdersCouldNot: $localize`The orders could not be loaded.`,
+  };
+
   private readonly center = inject(CenterService);
   readonly signIn = inject(SignInRule);
 

@@ -22,6 +22,24 @@ import { shownDate } from '../../core/local-formats';
   styleUrl: './myproduct.page.scss',
 })
 export class MyproductPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    date: $localize`Date `,
+    views: $localize`Views `,
+    inStock: $localize`In stock `,
+    sold: $localize`Sold `,
+    n0Pcs: $localize`0 Pcs.`,
+    size: $localize`Size`,
+    price: $localize`Price`,
+    promote: $localize`Promote`,
+    noProductsOfThis: $localize`No products of this kind yet`,
+    productsYouPostWill: $localize`Products you post will show up here.`,
+    myProduct: $localize`MY PRODUCT`,
+    theProductsCouldNot: $localize`The products could not be loaded.`,
+    deleteProduct: $localize`Delete product`,
+  };
+
   private readonly center = inject(CenterService);
   readonly signIn = inject(SignInRule);
 
@@ -75,5 +93,9 @@ export class MyproductPage {
 
   text(value: unknown): string {
     return value === undefined || value === null ? '' : String(value);
+  }
+
+  pieces(count: string): string {
+    return $localize`${count}:count: Pcs.`;
   }
 }

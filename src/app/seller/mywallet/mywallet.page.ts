@@ -51,6 +51,28 @@ const STATUS: Record<string, { text: string; tone: string }> = {
   styleUrl: './mywallet.page.scss',
 })
 export class MywalletPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    totalBalance: $localize`Total balance`,
+    withdraw: $localize` Withdraw`,
+    transactionHistory: $localize`Transaction history`,
+    noTransactionsYet: $localize`No transactions yet`,
+    moneyFromYourOrders: $localize`Money from your orders and your withdrawals will show up here.`,
+    withdraw2: $localize`Withdraw`,
+    pleaseSpecifyTheAmount: $localize` Please specify the amount you want to withdraw money from the system. `,
+    withdrawTo: $localize`Withdraw to `,
+    bank: $localize`Bank `,
+    account: $localize`Account `,
+    number: $localize`Number `,
+    ok: $localize`Ok`,
+    myWallet: $localize`MY WALLET`,
+    yourBalanceCouldNot: $localize`Your balance could not be loaded.`,
+    theWalletEntriesCould: $localize`The wallet entries could not be loaded.`,
+    close: $localize`Close`,
+    enterMoney: $localize`Enter Money`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly notice = inject(Notice);
   readonly center = inject(CenterService);

@@ -52,6 +52,40 @@ const LAST_STEP = 5;
   styleUrl: './post.page.scss',
 })
 export class PostPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    next: $localize`Next`,
+    youHaveNoCollections: $localize`You have no collections yet. Create one to group your fit check.`,
+    createCollection: $localize`Create Collection`,
+    nameCollection: $localize`Name Collection`,
+    coverImage: $localize`Cover Image`,
+    uploadImage: $localize`Upload image`,
+    cancel: $localize`Cancel`,
+    save: $localize`Save`,
+    quality: $localize`Quality`,
+    color: $localize`Color`,
+    size: $localize`Size`,
+    amountStock: $localize`Amount(Stock)`,
+    price: $localize`Price`,
+    title: $localize`Title`,
+    tagKeywords: $localize`Tag(Keywords)`,
+    weightG: $localize`Weight(g.)`,
+    description: $localize`Description`,
+    countdownDate: $localize`Countdown Date`,
+    productPhoto: $localize`Product Photo`,
+    verified: $localize`Verified `,
+    postProduct: $localize`Post Product`,
+    createProduct: $localize`Create Product`,
+    steps: $localize`Steps`,
+    yourCollectionsCouldNot: $localize`Your collections could not be loaded.`,
+    coverImage2: $localize`Cover image`,
+    theBrandsCouldNot: $localize`The brands could not be loaded.`,
+    theCategoriesCouldNot: $localize`The categories could not be loaded.`,
+    enterColor: $localize`Enter Color`,
+    mainProductPhoto: $localize`Main product photo`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -66,7 +100,7 @@ export class PostPage {
   readonly sizes = ['OneSize', 'XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL'];
   // The chips' words in the interface language; the product keeps the English value, which
   // is what buyers' screens and the backend know.
-  readonly chipNames: Readonly<Record<string, string>> = {
+  readonly chipNames: Readonly<Partial<Record<string, string>>> = {
     'New/Never Worn': $localize`New/Never Worn`,
     'Gently Used': $localize`Gently Used`,
     Used: $localize`Used`,
@@ -281,5 +315,9 @@ export class PostPage {
 
   removePhotoLabel(n: number): string {
     return $localize`Remove photo ${n}:number:`;
+  }
+
+  photoLabel(n: number): string {
+    return $localize`Product photo ${n}:number:`;
   }
 }

@@ -94,6 +94,16 @@ type FilterState = (typeof FILTER_GROUPS)[number]['state'];
   styleUrl: './feeds.page.scss',
 })
 export class FeedsPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    feed: $localize`Feed`,
+    category: $localize`Category`,
+    searchProduct: $localize`Search Product`,
+    favourites: $localize`Favourites`,
+    filter: $localize`Filter`,
+  };
+
   readonly center = inject(CenterService);
 
   readonly groups = FILTER_GROUPS;

@@ -27,6 +27,14 @@ export function backgroundOf(address: unknown): string | null {
   styleUrl: './notification.page.scss',
 })
 export class NotificationPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    noPromotionsRightNow: $localize`No promotions right now.`,
+    notification: $localize`Notification`,
+    thePromotionsCouldNot: $localize`The promotions could not be loaded.`,
+  };
+
   readonly promos = listLoad<PromoRecord>({ request: getPromos, keep: 'notification' });
   readonly listData = this.promos.value;
   /** false until the first answer: placeholders stand in for the panels. */

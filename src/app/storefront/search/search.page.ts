@@ -40,6 +40,15 @@ export const POPULAR_WORDS = ['Supreme', 'Nike', 'Jodan', 'Reebox', 'Gucci', 'Di
   styleUrl: './search.page.scss',
 })
 export class SearchPage extends ListingScreen {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    searchPopular: $localize`Search popular`,
+    suggestion: $localize`Suggestion`,
+    back: $localize`Back`,
+    search: $localize`search`,
+  };
+
   private readonly router = inject(Router);
   readonly popular = POPULAR_WORDS;
 
