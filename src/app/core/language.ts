@@ -1,5 +1,10 @@
 import { loadTranslations } from '@angular/localize';
 
+// How the language is decided: index.html's inline script runs before any code loads. It
+// takes the language chosen on this device, else Thai when the phone's first Thai-or-English
+// entry of navigator.languages is Thai, else English; sets <html lang>; and for Thai starts
+// fetching locale/th.json alongside main. An English start fetches no Thai text.
+
 /** The two interface languages. English is the source text; Thai is a translation of it. */
 export type Language = 'en' | 'th';
 
