@@ -17,8 +17,6 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: httpBackend,
-    // Android 15 draws apps edge to edge: keep the page below the status bar there too.
-    adjustMarginsForEdgeToEdge: 'auto',
   },
   plugins: {
     // Hidden by the app once the tab shell has drawn; the duration is only a fallback.
@@ -30,15 +28,16 @@ const config: CapacitorConfig = {
       androidScaleType: 'CENTER_CROP',
       showSpinner: false,
     },
-    // Light text on the dark background, with the page laid out below the bar.
+    // The page is drawn edge to edge, under the system bars, on both platforms (Android 16
+    // allows nothing else): its headers and tab bar keep their content out of the bars through
+    // the safe-area insets, and the bars show light text on the app's dark background.
+    SystemBars: {
+      insetsHandling: 'native',
+      initialViewportFitValueHint: 'cover',
+      style: 'DARK',
+    },
     StatusBar: {
       style: 'DARK',
-      backgroundColor: '#0F0F12',
-      overlaysWebView: false,
-    },
-    // Keeps a focused field above the keyboard when the page is laid out edge to edge.
-    Keyboard: {
-      resizeOnFullScreen: true,
     },
   },
 };

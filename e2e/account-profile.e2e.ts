@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { field, freshAccount, labelled, snap, toast, visible } from './account-support';
+import { changeButton, field, freshAccount, labelled, settled, snap, toast, visible } from './account-support';
 import { action, expect, storeToken, test } from './support';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -100,16 +100,18 @@ test('a fresh account changes its picture, submits the upgrade and changes its p
   // The password: a wrong old one is refused, the right one changes it.
   await page.getByText('Change Password', { exact: true }).click();
   await expect(page).toHaveURL(/\/changepass$/);
+  // Typed into once it has come in, over the profile screen that stays under it.
+  await settled(page);
   await labelled(page, 'Old Password').pressSequentially('not-my-pass');
   await labelled(page, 'New Password').pressSequentially('second-pass-2');
-  await expect(page.getByRole('button', { name: 'Change' })).toHaveCount(0);
+  await expect(changeButton(page)).toHaveCount(0);
   await labelled(page, 'Confirm New Password').pressSequentially('second-pass-2');
-  await page.getByRole('button', { name: 'Change' }).click();
+  await changeButton(page).click();
   await expect(toast(page, 'Failed. The original password is incorrect. Please check again.')).toBeVisible();
   await expect(toast(page, 'Failed. The original password is incorrect. Please check again.')).toBeHidden();
   await labelled(page, 'Old Password').fill('');
   await labelled(page, 'Old Password').pressSequentially('first-pass-1');
-  await page.getByRole('button', { name: 'Change' }).click();
+  await changeButton(page).click();
   await expect(toast(page, 'Success, password changed.')).toBeVisible();
   await snap(page, 'account-changepass');
   await visible(page, 'ion-button.back-arrow').click();

@@ -8,6 +8,14 @@ export const toast = (page: Page, text: string) => page.locator('ion-toast').fil
 export const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]:visible`);
 export const labelled = (page: Page, label: string) => page.locator(`input[aria-label="${label}"]:visible`);
 
+/**
+ * The change-password screen's own "Change" button. The profile screen under it holds
+ * "Change profile picture", which a bare name match also finds while the screens change
+ * over, so the button is looked for on its own screen, by its whole name.
+ */
+export const changeButton = (page: Page) =>
+  page.locator('app-changepass').getByRole('button', { name: 'Change', exact: true });
+
 /** Waits until no screen transition is under way: every outlet shows exactly one screen. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>

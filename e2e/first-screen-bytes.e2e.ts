@@ -7,7 +7,7 @@ import { expect, test } from './support';
 
 // The document, scripts, styles and fonts of /tabs/home, brotli at its best setting, in
 // bytes: a little above what the first screen takes now (195 kB), so that anything new
-// on it is a choice. The bare Ionic tabs shell of bench:client takes 135 kB.
+// on it is a choice. The bare Ionic tabs shell of bench:client takes 130 kB.
 const BUDGET = 200_000;
 
 const COUNTED = ['document', 'script', 'stylesheet', 'font'];

@@ -186,3 +186,144 @@ test('a failed checkout is finished by tapping " Pay now " again, with nothing d
   await shot(payment, 'purchase-resume-payment');
   db.close();
 });
+
+// A reply lost after the stand-in wrote the row (the connection dropped once the write was
+// made): " Pay now " again sends that order or line a second time, which the stand-in
+// answers with the row it holds. The cart and its progress stay until every request has
+// answered, so the purchase can always be finished: one reference, one order per seller,
+// one line per cart line, payable once.
+test('a reply lost after its order or line was written is finished by " Pay now ", with nothing doubled', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  const all = (await action(request, '/product.php', {
+    action: 'GET_DATANEWPROD',
+    body: { customer_id: 0 },
+  })) as Product[];
+  const picks = [...all.filter((p) => p.customer_id === 2).slice(0, 2), all.find((p) => p.customer_id === 4)!];
+  const records = await Promise.all(
+    picks.map(
+      async (p) =>
+        (await action(request, '/product.php', {
+          action: 'GET_DATABYID',
+          body: { id: String(p.id), customer_id: 0 },
+        })) as Record<string, unknown>,
+    ),
+  );
+  const db = new Database(standIn.db, { readonly: true, fileMustExist: true });
+  const lastRef = (db.prepare('SELECT coalesce(max(id), 0) AS n FROM order_ref').get() as { n: number }).n;
+  const refs = () =>
+    (
+      db.prepare('SELECT code FROM order_ref WHERE id > ? AND customer_id = ?').all(lastRef, DEMO.buyer.id) as {
+        code: number;
+      }[]
+    ).map((r) => r.code);
+  const ordersOf = (code: number) =>
+    (db.prepare('SELECT shop_id FROM orders WHERE code = ? ORDER BY shop_id').all(code) as { shop_id: number }[]).map(
+      (o) => o.shop_id,
+    );
+  const linesOf = (code: number) =>
+    (
+      db
+        .prepare(
+          `SELECT s.product_id, o.shop_id FROM order_sub s JOIN orders o ON o.id = s.order_id
+            WHERE o.code = ? ORDER BY s.product_id`,
+        )
+        .all(code) as { product_id: number; shop_id: number }[]
+    ).map((l) => [l.shop_id, l.product_id]);
+
+  await page.goto('/');
+  await signInByApi(page, DEMO.buyer.phone, DEMO_PASSWORD);
+  await page.evaluate((lines) => {
+    const cart: unknown[] = [];
+    for (const line of lines) {
+      const seller = Number(line['customer_id']);
+      cart[seller] = [...((cart[seller] as unknown[]) ?? []), { ...line, amount: 1 }];
+    }
+    localStorage.setItem('CapacitorStorage.MYCART', JSON.stringify(cart));
+  }, records);
+  // The order endpoint is reached through the test, so that a dropped connection reaches
+  // the app as the failure it is: Chromium itself would quietly send the request again on
+  // a reused connection, and the app would never see the reply go missing.
+  await page.route('**/api/order.php', async (route) => {
+    try {
+      await route.fulfill({ response: await route.fetch() });
+    } catch {
+      await route.abort('connectionreset');
+    }
+  });
+  await page.goto('/tabs/cart');
+  const cart = page.locator('app-cart');
+  await expect(cart.locator('.line')).toHaveCount(3);
+  await cart.locator('button.address').first().click();
+
+  const payNow = cart.getByRole('button', { name: 'Pay now' });
+  const button = cart.locator('ion-button.pay');
+  const failed = cart.locator('app-load-failed', { hasText: 'The payment could not be started.' });
+  const loseNextReply = async (act: string) => {
+    const armed = await request.post('/api/dev/fail-next', {
+      data: JSON.stringify({ endpoint: 'order', action: act, after: true }),
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+    });
+    expect(armed.ok()).toBeTruthy();
+  };
+  const tap = async () => {
+    await payNow.scrollIntoViewIfNeeded();
+    await payNow.click();
+  };
+
+  // 1. An order is written, and its reply lost: the chain stops and the cart says so.
+  await loseNextReply('INSERT_DATA');
+  await tap();
+  await expect(failed).toBeVisible();
+  await expect(button).toHaveAttribute('aria-busy', 'false');
+  expect(refs()).toHaveLength(1);
+  const code = refs()[0];
+  expect(ordersOf(code)).toEqual([2, 4]);
+  await expect(cart.locator('.line')).toHaveCount(3);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.MYCHECKOUT'))).not.toBeNull();
+  await shot(page, 'purchase-resume-lost-reply');
+
+  // 2. Again: the order goes once more and is answered with the row the stand-in holds;
+  // then a line is written and its reply lost.
+  await loseNextReply('INSERT_DATASUB');
+  await tap();
+  await expect(failed).toBeVisible();
+  await expect(button).toHaveAttribute('aria-busy', 'false');
+  expect(ordersOf(code)).toEqual([2, 4]);
+  // Every row is written; the app has not heard the last line, so it has not paid yet.
+  expect(linesOf(code)).toHaveLength(3);
+  await expect(cart.locator('.line')).toHaveCount(3);
+
+  // 3. Again: the lost line is answered from the stand-in's row, and the payment page opens.
+  const opened = page.context().waitForEvent('page');
+  await tap();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  const payment = await opened;
+  await expect(payment).toHaveURL(new RegExp(`/pay\\?p=${code}$`));
+  // Home is shown, and Main is the highlighted tab.
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-tab-button img[src*="_color"]')
+        .evaluateAll((imgs) => imgs.map((img) => (img.closest('ion-tab-button')?.textContent ?? '').trim())),
+    )
+    .toEqual(['Main']);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.MYCHECKOUT'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.MYCART'))).toBeNull();
+
+  expect(refs()).toEqual([code]);
+  expect(ordersOf(code)).toEqual([2, 4]);
+  expect(linesOf(code)).toEqual(picks.map((p) => [p.customer_id, p.id]).sort((x, y) => x[1] - y[1]));
+  // Payable, once: a second payment credits nothing more.
+  await payment.getByRole('button', { name: 'Pay' }).click();
+  await expect(payment.locator('body')).toContainText('Paid');
+  const credits = () =>
+    (db.prepare('SELECT count(*) AS n FROM wallet WHERE ref = ? AND type = 1').get(String(code)) as { n: number }).n;
+  expect(credits()).toBe(2);
+  await request.post('/pay', { form: { p: String(code) } });
+  expect(credits()).toBe(2);
+  db.close();
+});

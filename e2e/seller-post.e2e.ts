@@ -148,6 +148,23 @@ test('a surprise drop carries its countdown date, and a fit check joins a newly 
   const drop = `Drop Hoodie ${stamp}`;
   const inDays = new Date(Date.now() + 21 * 86400_000).toISOString().slice(0, 10);
 
+  // A pre-order walked through with nothing typed: "Post Product" posts nothing and says
+  // what is missing, where it is typed.
+  const before = (await myProducts(page, 3)).length;
+  await page.goto('/post/3');
+  await atStep(page, 'Brand');
+  for (let step = 0; step < 4; step++) await next(page).click();
+  await atStep(page, 'Reviews');
+  await post(page).getByRole('button', { name: 'Post Product' }).click();
+  await expect(post(page).locator('p.need')).toHaveText([
+    'Please enter a title on the Detail step.',
+    'Please enter a price above 0 on the Condition step.',
+    'Please enter a stock of at least 1 on the Condition step.',
+  ]);
+  await expect(page).toHaveURL(/\/post\/3$/);
+  await shot(page, 'seller-post-empty-refused');
+  expect(await myProducts(page, 3)).toHaveLength(before);
+
   await page.goto('/post/2');
   await atStep(page, 'Brand');
   await pickTile(page, 0);

@@ -91,6 +91,36 @@ test('a tab shown again from outside the shell runs its showing steps', async ({
   await expect.poll(() => highlighted(page)).toEqual(['Cart']);
 });
 
+test("coming back into the shell on another tab runs that screen's showing steps once", async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/api(\/[a-z]+\.php)$/.exec(r.url());
+    if (m && r.method() === 'POST')
+      asked.push(`${m[1]} ${(JSON.parse(r.postData() ?? '{}') as { action?: string }).action}`);
+  });
+  const count = (what: string) => asked.filter((a) => a === what).length;
+  await page.goto('/tabs/home');
+  // The cart tab exists already, so the shell could tell it to show itself a second time.
+  await page.locator('ion-tab-button', { hasText: 'Cart' }).click();
+  await expect(page.getByText('There are no products in the cart.')).toBeVisible();
+  await page.locator('ion-tab-button', { hasText: 'Main' }).click();
+  await page.locator('app-home [data-section=newprod] app-product-card a').first().click();
+  await expect(page).toHaveURL(/\/product\/\d+$/);
+  const buyNow = page.locator('app-product').getByRole('button', { name: 'Buy it now' });
+  await expect(buyNow).toBeEnabled();
+
+  // From a screen opened on the Main tab back into the shell on the Cart tab.
+  asked.length = 0;
+  await buyNow.click();
+  await expect(page).toHaveURL(/\/tabs\/cart$/);
+  await expect(page.locator('app-cart .line')).toHaveCount(1);
+  await expect.poll(() => count('/address.php GET_DATA')).toBe(1);
+  // Well past the addresses' 1000 ms delay: nothing of the cart's showing was run twice.
+  await page.waitForTimeout(1500);
+  expect([count('/shippingrate.php GET_CHECKSHIPPING'), count('/address.php GET_DATA')]).toEqual([1, 1]);
+  await expect.poll(() => highlighted(page)).toEqual(['Cart']);
+});
+
 test('a tab tapped while another tab is still on its way is the one shown', async ({ page }) => {
   await page.goto('/tabs/home');
   await expect(page.locator('app-home [data-section=newprod] app-product-card').first()).toBeVisible();

@@ -2,7 +2,7 @@
 // chosen build variant, so the same code can point at another backend without edits.
 // Usage: node scripts/build.mjs [ng build options…]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { preloadHome } from './preload-home.mjs';
 
@@ -30,4 +30,23 @@ if (run.status !== 0) process.exit(run.status ?? 1);
 const given = process.argv.slice(2).find((a) => a.startsWith('--output-path='));
 const out = given ? resolve(given.slice('--output-path='.length)) : resolve('www');
 const dir = [join(out, 'browser'), out].find((d) => existsSync(join(d, 'index.html')));
+if (dir) nameHashedFonts(dir);
 if (dir && /src="main-[^"]+\.js"/.test(readFileSync(join(dir, 'index.html'), 'utf8'))) preloadHome(dir);
+
+/**
+ * A production build names the fonts after their content (`media/<face>-<hash>.woff2`), so
+ * they can be kept for a year; index.html's preloads name the faces plainly and are pointed
+ * at the hashed files here (before the service worker's manifest is brought up to date).
+ */
+function nameHashedFonts(dir) {
+  const indexPath = join(dir, 'index.html');
+  const media = existsSync(join(dir, 'media')) ? readdirSync(join(dir, 'media')) : [];
+  const html = readFileSync(indexPath, 'utf8');
+  const named = html.replace(/href="media\/([^"]+)\.(woff2?)"/g, (link, face, ext) => {
+    const hashed = media.find(
+      (f) => f.startsWith(`${face}-`) && f.endsWith(`.${ext}`) && f.length === face.length + ext.length + 10,
+    );
+    return hashed ? `href="media/${hashed}"` : link;
+  });
+  if (named !== html) writeFileSync(indexPath, named);
+}

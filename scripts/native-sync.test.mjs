@@ -1,7 +1,8 @@
-// `npm run test:native`: runs `npm run cap:sync` (the production build, then `cap sync`) on a
-// clean copy of the repository, as a new clone would, and checks what the Android and iOS
-// shells received: the built web files, the plugins, and plain http allowed only by a sync
-// for an http backend. It needs no Android SDK and no Xcode.
+// `npm run test:native`: runs `npm run cap:sync` (the version, the production build, then
+// `cap sync`) on a clean copy of the repository, as a new clone would, and checks what the
+// Android and iOS shells received: the built web files, the plugins, the store requirements
+// (SDK levels, scenes, the privacy manifest, the version) and plain http allowed only by a
+// sync for an http backend. It needs no Android SDK and no Xcode.
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
@@ -9,6 +10,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { parse as parsePlist } from 'plist';
+import { versionCode } from './native-version.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PLUGINS = [
@@ -130,7 +133,11 @@ test('plain http is allowed only by a sync for an http backend', () => {
     const config = json(shellConfig[shell]);
     assert.equal(config.server.cleartext, false, `${shell}: no cleartext`);
     assert.equal(config.android.allowMixedContent, false, `${shell}: no mixed content`);
-    assert.deepEqual(config.plugins.StatusBar, { style: 'DARK', backgroundColor: '#0F0F12', overlaysWebView: false });
+    assert.deepEqual(config.plugins.SystemBars, {
+      insetsHandling: 'native',
+      initialViewportFitValueHint: 'cover',
+      style: 'DARK',
+    });
   }
   assert.doesNotMatch(read(cordovaManifest), /usesCleartextTraffic/);
 
@@ -145,4 +152,81 @@ test('plain http is allowed only by a sync for an http backend', () => {
   run('npx', ['cap', 'sync', 'android']);
   assert.equal(json(shellConfig.android).server.cleartext, false);
   assert.doesNotMatch(read(cordovaManifest), /usesCleartextTraffic/);
+});
+
+test('the Android shell targets SDK 36, opts in to predictive back and signs releases only from the environment', () => {
+  const sdk = (name) => Number(new RegExp(`\\b${name}\\s*=\\s*(\\d+)`).exec(read('android/variables.gradle'))?.[1]);
+  assert.equal(sdk('compileSdkVersion'), 36);
+  assert.equal(sdk('targetSdkVersion'), 36);
+  assert.ok(sdk('minSdkVersion') >= 24, 'min SDK 24 or later');
+  assert.match(
+    read('android/app/src/main/AndroidManifest.xml'),
+    /<application[^>]*android:enableOnBackInvokedCallback="true"/,
+  );
+  // No key and no password in the repository: they come from the environment at build time.
+  const gradle = read('android/app/build.gradle');
+  assert.doesNotMatch(gradle, /(storePassword|keyPassword|keyAlias)\s*=?\s*['"]/);
+  assert.deepEqual(
+    committedFiles(ROOT).filter((f) => /\.(jks|keystore|p12)$/i.test(f)),
+    [],
+  );
+});
+
+test('the iOS shell runs on iOS 15 with scenes and ships its privacy manifest', () => {
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => Number(m[1]));
+  assert.ok(targets.length > 0 && targets.every((t) => t >= 15), `deployment targets ${targets}`);
+  assert.match(read('ios/App/CapApp-SPM/Package.swift'), /platforms: \[\.iOS\(\.v(1[5-9]|[2-9]\d)\)\]/);
+
+  const info = parsePlist(read('ios/App/App/Info.plist'));
+  const [scene] = info.UIApplicationSceneManifest.UISceneConfigurations.UIWindowSceneSessionRoleApplication;
+  assert.equal(scene.UISceneDelegateClassName, '$(PRODUCT_MODULE_NAME).SceneDelegate');
+  assert.match(read('ios/App/App/SceneDelegate.swift'), /class SceneDelegate\b[^{]*UIWindowSceneDelegate/);
+  assert.match(project, /SceneDelegate\.swift in Sources/);
+
+  // Preferences keeps the cart and the token in UserDefaults, a required-reason API.
+  const privacy = parsePlist(read('ios/App/App/PrivacyInfo.xcprivacy'));
+  assert.equal(privacy.NSPrivacyTracking, false);
+  assert.deepEqual(privacy.NSPrivacyAccessedAPITypes, [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+  ]);
+  const collected = privacy.NSPrivacyCollectedDataTypes;
+  assert.deepEqual(
+    collected.map((c) => c.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', '')).sort(),
+    ['EmailAddress', 'Name', 'PhoneNumber', 'PhotosorVideos', 'PhysicalAddress', 'PurchaseHistory'],
+  );
+  for (const c of collected) {
+    assert.equal(c.NSPrivacyCollectedDataTypeLinked, true);
+    assert.equal(c.NSPrivacyCollectedDataTypeTracking, false);
+    assert.deepEqual(c.NSPrivacyCollectedDataTypePurposes, ['NSPrivacyCollectedDataTypePurposeAppFunctionality']);
+  }
+  // Part of the app target: copied into the bundle with its other resources.
+  assert.match(project, /\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+});
+
+test("both shells carry package.json's version, with a build number that rises with it", () => {
+  const { version } = json('package.json');
+  const code = versionCode(version);
+  const gradle = read('android/app/build.gradle');
+  assert.match(gradle, new RegExp(`versionName "${version.replaceAll('.', '\\.')}"`));
+  assert.match(gradle, new RegExp(`versionCode ${code}\\b`));
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  assert.deepEqual([...new Set([...project.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]))], [version]);
+  assert.deepEqual(
+    [...new Set([...project.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => m[1]))],
+    [`${code}`],
+  );
+
+  const rising = ['0.0.1', '0.1.0', '0.1.1', '0.9.99', '0.10.0', '1.0.0', '1.2.3', '2.0.0'];
+  const codes = rising.map(versionCode);
+  assert.deepEqual(
+    [...codes].sort((a, b) => a - b),
+    codes,
+  );
+  assert.equal(new Set(codes).size, codes.length);
+  for (const bad of ['1.0', '1.0.0-beta.1', 'v1.0.0', '1.100.0', '1.0.100'])
+    assert.throws(() => versionCode(bad), /package\.json's version/, bad);
 });

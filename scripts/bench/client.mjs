@@ -116,7 +116,9 @@ try {
 function chainDepth(lhr) {
   const deepest = (chains) =>
     Object.values(chains ?? {}).reduce((max, node) => Math.max(max, 1 + deepest(node.children)), 0);
-  return deepest(lhr.audits['critical-request-chains'].details?.chains);
+  // Lighthouse 13 gives the chains as the network tree of its dependency-tree insight.
+  const items = lhr.audits['network-dependency-tree-insight']?.details?.items ?? [];
+  return deepest(items.find((item) => item.value?.type === 'network-tree')?.value.chains);
 }
 
 function where(name, lhr) {

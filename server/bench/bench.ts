@@ -13,7 +13,9 @@
 // - orders: reference, order and line, the checkout's write path;
 // - mixed: the home reads of a viewer, a favourite marked and unmarked, and an order;
 // - junk: the 1,000-product list under 600 distinct 50 kB bodies (members nobody reads),
-//   each once.
+//   each once;
+// - cache: favourite writes on an empty reply cache, then after 200,000 distinct cached
+//   reads, with the ratio of the two.
 //
 // Timed runs follow one second of warm-up; the list and junk runs count requests instead. The seeded reads alternate anchor and stand-in
 // runs (BENCH_ROUNDS, default 3) and report the medians, since the machine may be shared.
@@ -40,6 +42,7 @@ const JUNK_BODIES = 600;
 const JUNK_BYTES = 50_000;
 const VIEWERS = 1000;
 const PRODUCTS = 1000;
+const CACHED_READS = 200_000;
 
 const freePort = () =>
   new Promise<number>((resolve, reject) => {
@@ -308,7 +311,7 @@ async function list(db: string): Promise<void> {
 
 let nextCode = 1_900_000_000_000;
 
-/** Reference, order, line: the checkout's three writes, chained by the ids they answer. */
+/** Reference, order, line: the checkout's three writes, chained by the ids they answer (product 4 is seller 2's, at 1,290). */
 function orderChain(customer: () => number): Request[] {
   return [
     {
@@ -324,7 +327,7 @@ function orderChain(customer: () => number): Request[] {
               code: context.code,
               payment_slip: '',
               payment_type: 1,
-              totalprice: 1290,
+              totalprice: 1330,
               totalshipping: 40,
               customer_id: context.customer,
               status: 1,
@@ -343,7 +346,7 @@ function orderChain(customer: () => number): Request[] {
             code: context.code,
             shop_id: 2,
             customer_id: context.customer,
-            price_total: 1250,
+            price_total: 1290,
             price_shipping: 40,
             price_discount: 0,
             shipping_name: 'Somchai',
@@ -370,7 +373,7 @@ function orderChain(customer: () => number): Request[] {
         ...req,
         body: JSON.stringify({
           action: 'INSERT_DATASUB',
-          body: { name: 'Sneaker', img_cover: '', amount: 1, price: '1250.00', order_id: context.order, product_id: 1 },
+          body: { name: 'Sneaker', img_cover: '', amount: 1, price: '1290.00', order_id: context.order, product_id: 4 },
         }),
       }),
     },
@@ -438,6 +441,61 @@ async function mixed(db: string): Promise<void> {
   }
 }
 
+/**
+ * Favourite writes on an empty reply cache, then again once 200,000 distinct cached reads
+ * (amphures of provinces that do not exist) have gone through it: a write drops the replies
+ * of its tables, so its cost must not grow with the number kept, nor memory past the budget.
+ */
+async function fullCache(db: string): Promise<void> {
+  const server = await stand(db);
+  const fav = (action: string): Request =>
+    post(
+      '/fav.php',
+      action === 'INSERT_DATA'
+        ? { action, body: { customer_id: 1, product_id: 1 } }
+        : { action, condition: { customer_id: 1, product_id: 1 } },
+    );
+  const writes = [fav('INSERT_DATA'), fav('DELETE_DATA')];
+  // The median of a few runs each side, since the machine may be shared.
+  const measure = async () => {
+    const runs: Result[] = [];
+    for (let k = 0; k < rounds; k++) runs.push(await load(server.base, writes, { warm: k === 0 }));
+    const at = (f: (r: Result) => number) => median(runs.map(f));
+    return {
+      rate: at(rate),
+      p50: at((r) => r.latency.p50),
+      p99: at((r) => r.latency.p99),
+      errors: runs.reduce((n, r) => n + errorsOf(r), 0),
+    };
+  };
+  try {
+    const empty = await measure();
+    row('favourite writes, empty cache', empty, peakRss(server.pid));
+    let n = 0;
+    const read: Request = {
+      ...post('/country.php', {}),
+      setupRequest: (req) => ({
+        ...req,
+        body: JSON.stringify({ action: 'GET_AMPHURES', body: { province_id: String(1000 + n++) } }),
+      }),
+    };
+    row(
+      `${CACHED_READS.toLocaleString('en-US')} distinct cached reads`,
+      figures(await load(server.base, [read], { amount: CACHED_READS })),
+      peakRss(server.pid),
+    );
+    const full = await measure();
+    row(
+      `favourite writes after them`,
+      full,
+      peakRss(server.pid),
+      `  ratio ${(full.rate / empty.rate).toFixed(2)} to the empty cache (aim ≥ 0.80; medians of ${rounds} runs)`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
 /** The 1,000-product list under distinct large bodies: members that the action does not read. */
 async function junk(db: string): Promise<void> {
   const server = await stand(db);
@@ -465,6 +523,7 @@ const benchmarks: [name: string, grown: boolean, run: (db: string) => Promise<vo
   ['orders', false, orders],
   ['mixed', true, mixed],
   ['junk', true, junk],
+  ['cache', false, fullCache],
 ];
 
 try {

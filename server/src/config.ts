@@ -25,7 +25,7 @@ export interface Settings {
   hosts: string[];
   /** Days a sign-in token stays valid. */
   sessionDays: number;
-  /** Failed sign-ins per minute, per account and per client address, before sign-in is refused for the minute. */
+  /** Failed sign-ins a minute on one account from one address before that address waits; the account itself is only slowed. */
   loginFailures: number;
   /** Uploads, and their bytes, that one client address may store in 24 hours. */
   uploadQuotaFiles: number;

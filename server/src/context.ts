@@ -42,11 +42,14 @@ export interface CachedRead {
   viewer?: `body.${string}`;
   run: Handler;
   writes?: never;
+  wait?: never;
 }
 
 /** Any other action: the tables it writes (none for a read that is not cached). */
 export interface Uncached {
   writes: readonly Written[];
+  /** Milliseconds to hold the request before it runs (a sign-in being slowed down). */
+  wait?: (request: ActionRequest) => number;
   run: Handler;
   reads?: never;
 }

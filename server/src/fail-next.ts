@@ -1,15 +1,20 @@
 /**
  * Development only: actions told to fail their next call, so a browser journey can break a
- * checkout chain at a chosen level. Each arming fails one call.
+ * checkout chain at a chosen level. Each arming fails one call, in the order armed:
+ * `before` answers 500 without running it; `after` runs it as usual and then loses its
+ * reply (the connection is dropped before its body), as when a reply is lost on the way back.
  */
-export class FailNext {
-  private readonly armed = new Map<string, number>();
+export type FailMode = 'before' | 'after';
 
-  arm(endpoint: string, action: string): number {
+export class FailNext {
+  private readonly armed = new Map<string, FailMode[]>();
+
+  arm(endpoint: string, action: string, mode: FailMode = 'before'): number {
     const key = `${endpoint} ${action}`;
-    const count = (this.armed.get(key) ?? 0) + 1;
-    this.armed.set(key, count);
-    return count;
+    let modes = this.armed.get(key);
+    if (!modes) this.armed.set(key, (modes = []));
+    modes.push(mode);
+    return modes.length;
   }
 
   /** True when no action is told to fail. */
@@ -17,13 +22,13 @@ export class FailNext {
     return this.armed.size === 0;
   }
 
-  /** True when this call is to fail (and uses up that arming). */
-  take(endpoint: string, action: string): boolean {
+  /** How this call is to fail, if it is (which uses up that arming). */
+  take(endpoint: string, action: string): FailMode | undefined {
     const key = `${endpoint} ${action}`;
-    const count = this.armed.get(key) ?? 0;
-    if (count === 0) return false;
-    if (count === 1) this.armed.delete(key);
-    else this.armed.set(key, count - 1);
-    return true;
+    const modes = this.armed.get(key);
+    if (!modes) return undefined;
+    const mode = modes.shift();
+    if (modes.length === 0) this.armed.delete(key);
+    return mode;
   }
 }

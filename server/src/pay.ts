@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import type { DB } from './db.ts';
+import { writeTransaction, type DB } from './db.ts';
 import { PAY_TEXTS, payLanguage, type PayLanguage } from './pay-texts.ts';
 
 const escapeHtml = (v: unknown): string =>
@@ -66,7 +66,8 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
   // chain that stopped part way leaves a reference that must not be charged until the
   // client has finished it. It is complete when it has orders, each order has lines whose
   // prices times amounts add up to its goods, and what the orders pay out adds up to what
-  // the reference charges: so no seller's order and no line is missing. Sums compare in satang.
+  // the reference charges: so no seller's order and no line is missing. Each line's price
+  // must also be its product's (a line written before that was checked). Sums compare in satang.
   const incomplete = db
     .prepare(
       `SELECT NOT EXISTS (SELECT 1 FROM orders WHERE code = @code)
@@ -75,7 +76,9 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
                              OR ROUND(o.price_total * 100) <> ROUND((SELECT total(CAST(s.price AS REAL) * s.amount)
                                                                        FROM order_sub s WHERE s.order_id = o.id) * 100)))
            OR ROUND((SELECT total(price_total + price_shipping - price_discount) FROM orders WHERE code = @code) * 100)
-              <> ROUND((SELECT totalprice FROM order_ref WHERE code = @code) * 100)`,
+              <> ROUND((SELECT totalprice FROM order_ref WHERE code = @code) * 100)
+           OR EXISTS (SELECT 1 FROM order_sub s JOIN orders o ON o.id = s.order_id LEFT JOIN product p ON p.id = s.product_id
+                       WHERE o.code = @code AND (p.price IS NULL OR ROUND(CAST(s.price AS REAL) * 100) <> ROUND(p.price * 100)))`,
     )
     .pluck();
   const credit = db.prepare('UPDATE customer SET wallet = ROUND(wallet + ?, 2) WHERE id = ?');
@@ -85,7 +88,7 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
 
   // Each seller is credited with the goods and shipping of their own order, less its
   // discount. The status change is the guard: a second payment changes no row and credits nothing.
-  const pay = db.transaction((code: number): 'paid' | 'incomplete' | 'unchanged' => {
+  const pay = writeTransaction(db, (code: number): 'paid' | 'incomplete' | 'unchanged' => {
     if (incomplete.get({ code })) return 'incomplete';
     if (markPaid.run(code).changes !== 1) return 'unchanged';
     markOrders.run(code);

@@ -1,4 +1,5 @@
 import type { Action, CachedRead, Member, Written } from './context.ts';
+import type { Table } from './schema.ts';
 import type { DB } from './db.ts';
 import { Members, type ActionRequest } from './protocol.ts';
 import { compress, type Encoding } from './static-files.ts';
@@ -13,7 +14,10 @@ import { compress, type Encoding } from './static-files.ts';
 // kept, least recently used out first within a byte budget, until a write touches a table
 // it shows, another process commits to the database (PRAGMA data_version moves; looked at
 // no more than every 200 ms), or a minute passes (the surprise-drop order depends on
-// today's date).
+// today's date). The entries are indexed by the tables they show, so that a write finds the
+// few it drops without looking at the others: its cost does not grow with the cache. The
+// budget counts what an entry costs in memory (its bytes, its key, its objects), so that
+// many small replies cannot hold much more than the budget says.
 //
 // A list of products is cached once for every viewer, with each favstatus at 0 and the
 // place of its digit noted; a viewer's reply is that text with the digits of their
@@ -37,6 +41,13 @@ const MAX_VIEWERS = 10_000;
 /** Bodies remembered by their text (up to this length): a few MB at most. */
 const MAX_KNOWN = 4096;
 const MAX_KNOWN_TEXT = 256;
+
+/**
+ * What an entry costs beyond its bytes and its key: its objects, its places in the Maps and
+ * the index, its buffer's header. Measured at about 500 bytes of heap and 900 of resident
+ * memory for a small reply on Node 20.
+ */
+const ENTRY_OVERHEAD = 1024;
 
 /** Replies are compressed quickly (brotli 4, gzip 6): they are made while the client waits. */
 const QUALITY = 4;
@@ -102,13 +113,15 @@ class Cached implements Answer {
 const scalar = (v: unknown): boolean =>
   v === null || typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
 
+const NO_SLOTS: ReadonlyMap<number, number[]> = new Map();
+
 /** One cached reply. */
 class Entry {
   readonly made = Date.now();
-  /** Compressed forms, by coding and the favourites set in them. */
-  readonly forms = new Map<string, Promise<Buffer>>();
-  /** For a small reply: the forms of the viewers seen, by the favourites set in them. */
-  readonly viewers = new Map<string, Cached>();
+  /** Compressed forms, by coding and the favourites set in them; made on the first. */
+  forms?: Map<string, Promise<Buffer>>;
+  /** For a small reply: the forms of the viewers seen, by the favourites set in them; made on the first. */
+  viewers?: Map<string, Cached>;
   size = 0;
   /** The reply as kept, for every request that needs no change to it. */
   readonly answer: Answer;
@@ -119,7 +132,7 @@ class Entry {
     /** The reply, every favstatus 0. */
     readonly bytes: Buffer,
     /** Product id → byte offsets of its favstatus digit. */
-    readonly slots: Map<number, number[]>,
+    readonly slots: ReadonlyMap<number, number[]>,
     cache: ReplyCache,
   ) {
     this.answer = new Cached(cache, this);
@@ -135,6 +148,8 @@ interface Known {
 
 export class ReplyCache {
   private readonly entries = new Map<string, Entry>();
+  /** The entries that show each table. */
+  private readonly byTable = new Map<Table, Set<Entry>>();
   /** By endpoint, then by body text. */
   private readonly known = new Map<string, Map<string, Known>>();
   private knownCount = 0;
@@ -159,6 +174,11 @@ export class ReplyCache {
   /** Total bytes held. */
   get size(): number {
     return this.total;
+  }
+
+  /** Replies held. */
+  get count(): number {
+    return this.entries.size;
   }
 
   /**
@@ -227,11 +247,15 @@ export class ReplyCache {
   wrote(tables: readonly Written[]): void {
     if (tables.length === 0) return;
     if (tables.includes('fav')) this.favs.clear();
-    for (const entry of [...this.entries.values()]) if (entry.reads.some((t) => tables.includes(t))) this.drop(entry);
+    for (const table of tables) {
+      const shown = this.byTable.get(table as Table);
+      if (shown) for (const entry of [...shown]) this.drop(entry);
+    }
   }
 
   clear(): void {
     this.entries.clear();
+    this.byTable.clear();
     this.newest = undefined;
     this.favs.clear();
     this.total = 0;
@@ -285,13 +309,19 @@ export class ReplyCache {
     if (perViewer) markFavstatus(result);
     const { bytes, slots } = perViewer
       ? withSlots(JSON.stringify({ result }))
-      : { bytes: Buffer.from(JSON.stringify({ result }), 'utf8'), slots: new Map<number, number[]>() };
+      : { bytes: Buffer.from(JSON.stringify({ result }), 'utf8'), slots: NO_SLOTS };
     const entry = new Entry(key, action.reads, bytes, slots, this);
     // Too large to share the budget with others: answered, not kept.
     if (bytes.length <= this.budget / 4) {
       this.entries.set(key, entry);
+      for (const table of entry.reads) {
+        let shown = this.byTable.get(table);
+        if (!shown) this.byTable.set(table, (shown = new Set()));
+        shown.add(entry);
+      }
       this.newest = entry;
-      this.grow(entry, bytes.length + key.length + 64 + slots.size * 16);
+      // The key is held as text (two bytes a character at most) in the Map and the entry.
+      this.grow(entry, bytes.length + key.length * 2 + ENTRY_OVERHEAD + slots.size * 64);
     }
     return entry;
   }
@@ -314,12 +344,13 @@ export class ReplyCache {
       return new Cached(this, entry, offsets);
     }
     const form = offsets.join(',');
-    let kept = entry.viewers.get(form);
+    const viewers = (entry.viewers ??= new Map());
+    let kept = viewers.get(form);
     if (!kept) {
-      kept = new Cached(this, entry, offsets, entry.viewers.size < MAX_FORMS);
-      if (entry.viewers.size < MAX_FORMS) {
-        entry.viewers.set(form, kept);
-        this.grow(entry, entry.bytes.length + form.length);
+      kept = new Cached(this, entry, offsets, viewers.size < MAX_FORMS);
+      if (viewers.size < MAX_FORMS) {
+        viewers.set(form, kept);
+        this.grow(entry, entry.bytes.length + form.length * 2 + 128);
       }
     }
     return kept;
@@ -328,16 +359,17 @@ export class ReplyCache {
   /** A compressed form, kept with its entry while the entry is cached. */
   form(entry: Entry, encoding: Encoding, form: string, answer: Cached): Promise<Buffer> {
     const name = `${encoding}:${form}`;
-    let made = entry.forms.get(name);
+    let made = entry.forms?.get(name);
     if (made) return made;
     made = compress(() => answer.bytes(), encoding, QUALITY);
-    if (this.entries.get(entry.key) === entry && entry.forms.size < MAX_FORMS) {
-      entry.forms.set(name, made);
+    const forms = (entry.forms ??= new Map());
+    if (this.entries.get(entry.key) === entry && forms.size < MAX_FORMS) {
+      forms.set(name, made);
       made.then(
         (out) => {
-          if (this.entries.get(entry.key) === entry && entry.forms.get(name) === made) this.grow(entry, out.length);
+          if (this.entries.get(entry.key) === entry && forms.get(name) === made) this.grow(entry, out.length + 128);
         },
-        () => entry.forms.delete(name),
+        () => forms.delete(name),
       );
     }
     return made;
@@ -357,6 +389,7 @@ export class ReplyCache {
     if (this.entries.get(entry.key) !== entry) return;
     if (entry === this.newest) this.newest = undefined;
     this.entries.delete(entry.key);
+    for (const table of entry.reads) this.byTable.get(table)?.delete(entry);
     this.total -= entry.size;
   }
 }

@@ -60,11 +60,12 @@ const QUICK_FIRST = 64 * 1024;
 
 /**
  * The build names its scripts, styles and fonts after their content (`main-VFAJ2QV3.js`,
- * `media/noto-sans-thai-…-W3URNQSD.woff2`): such a name never changes content, so it may be
- * kept for a year. Anything else (index.html, the service worker and its manifest, copied
+ * `media/noto-sans-thai-…-W3URNQSD.woff2`, and the chunk optimizer's `chunk-BOf-AOdZ.js`,
+ * whose hashes are mixed case with '-' and '_'): such a name never changes content, so it may
+ * be kept for a year. Anything else (index.html, the service worker and its manifest, copied
  * assets) is revalidated on every use.
  */
-const HASHED = /^(media\/)?[^/]+-[A-Z0-9]{8}\.(js|mjs|css|woff2?|ttf|otf|svg|png|jpe?g|gif|webp|avif)$/;
+const HASHED = /^(media\/)?[^/]+-[A-Za-z0-9_-]{8}\.(js|mjs|css|woff2?|ttf|otf|svg|png|jpe?g|gif|webp|avif)$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 

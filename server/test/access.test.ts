@@ -188,24 +188,61 @@ describe('sign-in throttling', () => {
       address,
     ).then((r) => r.json().result as string);
 
-  it('refuses an account for the minute after 10 failures, even with its password, then takes it again', async () => {
+  const email = (address: string, password: string, remoteAddress: string) =>
+    post(
+      '/api/auth.php',
+      JSON.stringify({ action: 'LOGIN_EMAIL', body: { email: address, password: digest(password) } }),
+      {},
+      remoteAddress,
+    ).then((r) => r.json().result as string);
+
+  it('lets the owner in from their own address while another guesses 10 times a minute, for minutes on end', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    for (let i = 0; i < 10; i++) expect(await login('0844444444', 'guess' + i, `10.0.0.${i}`)).toBe('');
-    const before = s.writes();
-    expect(await login('0844444444', DEMO_PASSWORD, '10.0.1.1')).toBe('');
-    expect(s.writes()).toBe(before); // no session was issued
-    expect(await login('0855555555', DEMO_PASSWORD, '10.0.1.1')).not.toBe('');
-    vi.setSystemTime(Date.now() + 61_000);
-    expect(await login('0844444444', DEMO_PASSWORD, '10.0.1.1')).not.toBe('');
+    for (let minute = 0; minute < 3; minute++) {
+      for (let i = 0; i < 10; i++) expect(await login('0844444444', `guess${i}`, '10.0.0.1')).toBe('');
+      // The guesser waits, even with the right password; the owner gets in, slowed at most a few seconds.
+      expect(await login('0844444444', DEMO_PASSWORD, '10.0.0.1')).toBe('');
+      expect(await login('0844444444', DEMO_PASSWORD, '10.0.1.1')).not.toBe('');
+      vi.setSystemTime(Date.now() + 61_000 * 2 ** minute);
+    }
   });
 
-  it('refuses an address for the minute after 10 failures on any accounts', async () => {
+  it('makes an address that keeps failing on an account wait longer each time, and no other address', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    for (let i = 0; i < 10; i++) expect(await login(`08000000${10 + i}`, 'guess', '10.0.2.1')).toBe('');
-    expect(await login('0866666666', DEMO_PASSWORD, '10.0.2.1')).toBe('');
-    expect(await login('0866666666', DEMO_PASSWORD, '10.0.2.2')).not.toBe('');
+    const guess = async () => {
+      for (let i = 0; i < 10; i++) await login('0855555555', `guess${i}`, '10.0.3.1');
+    };
+    await guess();
     vi.setSystemTime(Date.now() + 61_000);
-    expect(await login('0866666666', DEMO_PASSWORD, '10.0.2.1')).not.toBe('');
+    await guess(); // the second lock lasts two minutes
+    vi.setSystemTime(Date.now() + 61_000);
+    expect(await login('0855555555', DEMO_PASSWORD, '10.0.3.1')).toBe('');
+    expect(await login('0855555555', DEMO_PASSWORD, '10.0.3.2')).not.toBe('');
+    vi.setSystemTime(Date.now() + 61_000);
+    expect(await login('0855555555', DEMO_PASSWORD, '10.0.3.1')).not.toBe('');
+  });
+
+  it("counts an account's phone and e-mail as one", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 5; i++) {
+      expect(await login('0866666666', `guess${i}`, '10.0.4.1')).toBe('');
+      expect(await email('surf@korvel.app', `guess${i}`, '10.0.4.1')).toBe('');
+    }
+    expect(await login('0866666666', DEMO_PASSWORD, '10.0.4.1')).toBe('');
+    expect(await email('surf@korvel.app', DEMO_PASSWORD, '10.0.4.1')).toBe('');
+    expect(await email('surf@korvel.app', DEMO_PASSWORD, '10.0.4.2')).not.toBe('');
+  });
+
+  it('makes an address wait after 50 failures over any accounts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 50; i++)
+      expect(await login(`08000${String(i).padStart(5, '0')}`, 'guess', '10.0.2.1')).toBe('');
+    const before = s.writes();
+    expect(await login('0811111111', DEMO_PASSWORD, '10.0.2.1')).toBe('');
+    expect(s.writes()).toBe(before); // no session was issued
+    expect(await login('0811111111', DEMO_PASSWORD, '10.0.2.2')).not.toBe('');
+    vi.setSystemTime(Date.now() + 61_000);
+    expect(await login('0811111111', DEMO_PASSWORD, '10.0.2.1')).not.toBe('');
   });
 });
 
@@ -317,6 +354,29 @@ describe('fail-next (development only)', () => {
     await unwritten(500, () => post('/api/wallet.php', WITHDRAW));
   });
 
+  it('with "after", runs and commits the next call, then drops the connection before its reply', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`;
+    const withdraw = () =>
+      fetch(`${base}/api/wallet.php`, { method: 'POST', body: WITHDRAW, headers: { 'content-type': 'text/plain' } });
+    const entries = () => s.db.prepare('SELECT count(*) FROM wallet WHERE customer_id = 2').pluck().get() as number;
+    // Armings are used in the order made: this one before, that one after.
+    expect((await arm(s, { endpoint: 'wallet', action: 'INSERT_DATA' })).json().after).toBe(false);
+    expect((await arm(s, { endpoint: 'wallet', action: 'INSERT_DATA', after: true })).json()).toEqual({
+      endpoint: 'wallet',
+      action: 'INSERT_DATA',
+      after: true,
+      armed: 2,
+    });
+    const start = entries();
+    expect((await withdraw()).status).toBe(500);
+    expect(entries()).toBe(start);
+    await expect(withdraw().then((r) => r.text())).rejects.toThrow(TypeError);
+    expect(entries()).toBe(start + 1);
+    expect((await withdraw()).status).toBe(200);
+    expect(entries()).toBe(start + 2);
+  });
+
   it('fails a read that the cache has answered before, once', async () => {
     const read = () => post('/api/brand.php', '{"action":"GET_DATA"}');
     const cached = (await read()).body;
@@ -328,6 +388,7 @@ describe('fail-next (development only)', () => {
   it.each([
     ['a caller off loopback', { endpoint: 'order', action: 'INSERT_DATA' }, '10.0.0.7', 403],
     ['a body without an action', { endpoint: 'order' }, '127.0.0.1', 400],
+    ['an "after" that is not true or false', { endpoint: 'order', action: 'INSERT_DATA', after: 1 }, '127.0.0.1', 400],
   ])('refuses %s', async (_, body, address, status) => {
     expect((await arm(s, body, address)).statusCode).toBe(status);
   });

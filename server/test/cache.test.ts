@@ -171,6 +171,24 @@ describe('a write is seen by the next cached read', () => {
   });
 });
 
+it('makes a reply again once it is a minute old, though nothing it shows was written through the endpoints', async () => {
+  const request: Read = ['/category.php', 'GET_DATA', {}];
+  const before = await read(s, request);
+  // On the server's own connection, which moves no data version: only the reply's age tells.
+  s.db.prepare("UPDATE category SET name = name || ' (new)' WHERE id = 2").run();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  try {
+    vi.setSystemTime(Date.now() + 50_000);
+    expect(await read(s, request)).toBe(before);
+    vi.setSystemTime(Date.now() + 11_000);
+    const after = await read(s, request);
+    expect(after).not.toBe(before);
+    expect(after).toBe(await read(truth, request));
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
 it('answers the same body sent to different endpoints, or to another viewer, each its own reply', async () => {
   const sent: Read[] = [
     ['/slide.php', 'GET_DATA', {}],
@@ -219,6 +237,16 @@ describe('the cache keeps within its bytes', () => {
     }
     expect(await list({ customer_id: 1 })).toBe(first);
     expect(small.cache.size).toBe(size);
+  });
+
+  it('counts what a small reply costs in memory, and keeps the others through a write of another table', async () => {
+    // 3,000 distinct small replies (amphures of provinces that do not exist) would fit 64 kB
+    // many times over counting their bytes alone; each costs about 500 bytes of heap.
+    for (let i = 0; i < 3000; i++) await read(small, ['/country.php', 'GET_AMPHURES', { province_id: 1000 + i }]);
+    expect(small.cache.count * 500).toBeLessThanOrEqual(small.cache.budget);
+    const held = [small.cache.count, small.cache.size];
+    await small.result('/fav.php', 'INSERT_DATA', { customer_id: 1, product_id: 2 });
+    expect([small.cache.count, small.cache.size]).toEqual(held);
   });
 
   it('drops the least recently used replies past its budget, and never keeps a key it cannot bound', async () => {

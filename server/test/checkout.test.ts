@@ -105,18 +105,22 @@ describe('checkout', () => {
       count('SELECT count(*) n FROM order_sub'),
     ];
     const codes = await Promise.all(
-      Array.from({ length: 50 }, (_, i) =>
-        checkout(1, [
-          { seller: sellerOf(1 + (i % 8)), lines: [{ product: 1 + (i % 8), amount: 1 + (i % 3) }] },
+      Array.from({ length: 50 }, (_, i) => {
+        const first = 1 + (i % 8);
+        // One order per seller: the second seller's product is of another seller.
+        const others = [17, 18, 19, 20, 21, 22].filter((p) => sellerOf(p) !== sellerOf(first));
+        const second = others[i % others.length];
+        return checkout(1, [
+          { seller: sellerOf(first), lines: [{ product: first, amount: 1 + (i % 3) }] },
           {
-            seller: sellerOf(17 + (i % 6)),
+            seller: sellerOf(second),
             lines: [
-              { product: 17 + (i % 6), amount: 1 },
-              { product: 17 + (i % 6), amount: 2 },
+              { product: second, amount: 1 },
+              { product: second, amount: 2 },
             ],
           },
-        ]),
-      ),
+        ]);
+      }),
     );
     expect(new Set(codes).size).toBe(50);
     expect([
@@ -137,20 +141,6 @@ describe('checkout', () => {
   });
 
   it.each([
-    [
-      'a reference code already used',
-      'INSERT_DATAREF',
-      {
-        code: 1733990400001,
-        payment_slip: '',
-        payment_type: 1,
-        totalprice: 1,
-        totalshipping: 0,
-        customer_id: 1,
-        status: 1,
-      },
-      'code',
-    ],
     [
       'a computed NaN sent as null',
       'INSERT_DATAREF',
@@ -268,6 +258,127 @@ describe('checkout', () => {
   });
 });
 
+describe('a checkout sent again', () => {
+  const rows = () =>
+    s.db
+      .prepare(
+        'SELECT (SELECT count(*) FROM order_ref) r, (SELECT count(*) FROM orders) o, (SELECT count(*) FROM order_sub) l',
+      )
+      .get();
+  // Seller 2's products 35 and 39 cost 590 each; seller 4's product 9 costs 450.
+  const ref = (code: number, figures: Record<string, unknown> = {}) => ({
+    code,
+    payment_slip: '',
+    payment_type: 1,
+    totalprice: 1670,
+    totalshipping: 40,
+    customer_id: 1,
+    status: 1,
+    ...figures,
+  });
+  const order = (code: number, figures: Record<string, unknown> = {}) => ({
+    code,
+    shop_id: 2,
+    customer_id: 1,
+    price_total: 1630,
+    price_shipping: 40,
+    price_discount: 0,
+    shipping_name: 'Somchai',
+    shipping_phone: '0811111111',
+    shipping_address: 'Green Village12/3moo 4',
+    tacking: 0,
+    shipping_id: 1,
+    status: 1,
+    payment_type: 1,
+    ...figures,
+  });
+  const line = (orderId: number, product: number, amount: number) => ({
+    name: 'Tee',
+    img_cover: '/media/p.png',
+    amount,
+    price: '590.00',
+    order_id: orderId,
+    product_id: product,
+  });
+  /** A reference of one order whose goods (1770) make room for three lines of 590. */
+  const started = async () => {
+    const code = nextCode++;
+    await s.result('/order.php', 'INSERT_DATAREF', ref(code, { totalprice: 1810 }));
+    const o = await s.result('/order.php', 'INSERT_DATA', order(code, { price_total: 1770 }));
+    return { code, order: o };
+  };
+
+  it('answers each level as the first time, with the same id, and writes nothing', async () => {
+    const { code, order: first } = await started();
+    const lines = [];
+    for (const [product, amount] of [
+      [35, 1],
+      [35, 1],
+      [39, 1],
+    ])
+      lines.push(await s.result('/order.php', 'INSERT_DATASUB', line(first.id, product, amount)));
+    // The same product twice with the same figures is two lines while the order has room for them.
+    expect(new Set(lines.map((l) => l.id)).size).toBe(3);
+
+    const before = rows();
+    expect(await s.result('/order.php', 'INSERT_DATAREF', ref(code, { totalprice: 1810 }))).toEqual(
+      s.db.prepare('SELECT * FROM order_ref WHERE code = ?').get(code),
+    );
+    expect(await s.result('/order.php', 'INSERT_DATA', order(code, { price_total: 1770 }))).toEqual(first);
+    for (const [product, amount] of [
+      [35, 1],
+      [39, 1],
+    ])
+      expect((await s.result('/order.php', 'INSERT_DATASUB', line(first.id, product, amount))).id).toBe(
+        lines.find((l) => l.product_id === product)!.id,
+      );
+    expect(rows()).toEqual(before);
+    expect((await s.app.inject({ url: `/pay?p=${code}` })).body).toContain('>Pay<');
+  });
+
+  it('takes the same product in two lines of other amounts, and finishes after either reply was lost', async () => {
+    const code = nextCode++;
+    await s.result('/order.php', 'INSERT_DATAREF', ref(code, { totalprice: 2400 }));
+    const o = await s.result('/order.php', 'INSERT_DATA', order(code, { price_total: 2360 }));
+    const one = await s.result('/order.php', 'INSERT_DATASUB', line(o.id, 35, 1));
+    const three = await s.result('/order.php', 'INSERT_DATASUB', line(o.id, 35, 3));
+    const before = rows();
+    expect((await s.result('/order.php', 'INSERT_DATASUB', line(o.id, 35, 3))).id).toBe(three.id);
+    expect((await s.result('/order.php', 'INSERT_DATASUB', line(o.id, 35, 1))).id).toBe(one.id);
+    expect(rows()).toEqual(before);
+  });
+
+  it.each([
+    ['a reference of the same code with another total', 'INSERT_DATAREF', (c: number) => ref(c, { totalprice: 1811 })],
+    [
+      'a reference of the same code for another customer',
+      'INSERT_DATAREF',
+      (c: number) => ref(c, { customer_id: 2, totalprice: 1810 }),
+    ],
+    ['an order of the same seller with other goods', 'INSERT_DATA', (c: number) => order(c, { price_total: 1180 })],
+    [
+      'an order of the same seller to another address',
+      'INSERT_DATA',
+      (c: number) => order(c, { price_total: 1770, shipping_id: 2 }),
+    ],
+  ])('refuses %s with 409 and writes nothing', async (_, action, body) => {
+    const { code } = await started();
+    const before = rows();
+    const reply = await s.call('/order.php', { action, body: body(code) });
+    expect([reply.status, reply.json.error]).toEqual([409, expect.stringContaining('other figures')]);
+    expect(rows()).toEqual(before);
+  });
+
+  it('refuses with 409 a line of a product the order already holds that its goods have no room for', async () => {
+    const { order: o } = await started();
+    for (const product of [35, 35, 39]) await s.result('/order.php', 'INSERT_DATASUB', line(o.id, product, 1));
+    const before = rows();
+    const reply = await s.call('/order.php', { action: 'INSERT_DATASUB', body: line(o.id, 35, 2) });
+    expect([reply.status, reply.json.error]).toEqual([409, expect.stringContaining('other figures')]);
+    expect(rows()).toEqual(before);
+  });
+});
+
 describe('payment page', () => {
   const wallet = (id: number) => (s.db.prepare('SELECT wallet FROM customer WHERE id = ?').get(id) as any).wallet;
 
@@ -327,7 +438,7 @@ describe('payment page', () => {
       code,
       payment_slip: '',
       payment_type: 1,
-      totalprice: 10,
+      totalprice: 590,
       totalshipping: 0,
       customer_id: 1,
       status: 1,
@@ -336,7 +447,7 @@ describe('payment page', () => {
       code,
       shop_id: 2,
       customer_id: 1,
-      price_total: 10,
+      price_total: 590,
       price_shipping: 0,
       status: 1,
     });
@@ -344,9 +455,9 @@ describe('payment page', () => {
       name: '<img src=x onerror=alert(1)>',
       img_cover: '',
       amount: 1,
-      price: '10',
+      price: '590.00',
       order_id: order.id,
-      product_id: 1,
+      product_id: 35,
     });
     const page = await s.app.inject({ url: `/pay?p=${code}` });
     expect(page.body).toContain('&lt;img src=x onerror=alert(1)&gt;');

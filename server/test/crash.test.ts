@@ -2,18 +2,12 @@
 // same database, the database is intact, every acknowledged write is there, and no reference
 // that a chain left part way can be paid.
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-
-const ROOT = join(import.meta.dirname, '..', '..');
-// The loader runs in the server's own process (the tsx command would put a parent in front
-// of it, and a parent killed with SIGKILL cannot pass that on).
-const LOADER = join(ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs');
-const MAIN = join(ROOT, 'server', 'src', 'main.ts');
+import { spawnStandIn } from './helpers.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'korvel-crash-'));
 const env = {
@@ -32,18 +26,9 @@ afterAll(() => {
 });
 
 async function start(): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', pathToFileURL(LOADER).href, MAIN], { env });
-  children.push(child);
-  let out = '';
-  const base = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', () => reject(new Error(`the stand-in exited: ${out}`)));
-  });
-  return { child, base };
+  const started = await spawnStandIn(env);
+  children.push(started.child);
+  return started;
 }
 
 async function call(base: string, path: string, action: string, body: Record<string, unknown>) {

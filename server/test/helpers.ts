@@ -1,6 +1,8 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { readSettings, type Settings } from '../src/config.ts';
 import { passwordDigest } from '../src/endpoints/auth.ts';
 import { createServer, type Started } from '../src/server.ts';
@@ -82,3 +84,26 @@ export function multipart(filename: string, bytes: Buffer, type = 'application/o
 
 export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)]);
 export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32, 2)]);
+
+const ROOT = join(import.meta.dirname, '..', '..');
+// The loader runs in the server's own process (the tsx command would put a parent in front
+// of it, and a parent killed with SIGKILL cannot pass that on).
+const LOADER = join(ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs');
+const MAIN = join(ROOT, 'server', 'src', 'main.ts');
+
+/** A stand-in in a process of its own on a free loopback port; resolves once it listens. */
+export async function spawnStandIn(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['--import', pathToFileURL(LOADER).href, MAIN], {
+    env: { ...env, PORT: '0' },
+  });
+  let out = '';
+  const base = await new Promise<string>((resolve, reject) => {
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', () => reject(new Error(`the stand-in exited: ${out}`)));
+  });
+  return { child, base };
+}

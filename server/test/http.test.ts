@@ -50,6 +50,15 @@ describe('serving the built client like a production web server', () => {
     'manifest.webmanifest',
     'assets/icon/favicon.svg',
     'media/noto-sans-thai-latin-400-normal-W3URNQSD.woff2',
+    // Names as the build writes them: the chunk optimizer's hashes are mixed case and may
+    // hold '-' and '_'; the other workers and a development build's fonts carry no hash.
+    'chunk-XGbrQnSG.js',
+    'chunk-BOf-AOdZ.js',
+    'chunk--QTaB9Kc.js',
+    'chunk-Cy15B_qP.js',
+    'safety-worker.js',
+    'worker-basic.min.js',
+    'media/noto-sans-thai-latin-400-normal.woff2',
   ];
   beforeAll(async () => {
     s = await startTestServer();
@@ -70,6 +79,13 @@ describe('serving the built client like a production web server', () => {
     ['/chunk-246E2PZC.js', 'public, max-age=31536000, immutable'],
     ['/styles-FLKQKERM.css', 'public, max-age=31536000, immutable'],
     ['/media/noto-sans-thai-latin-400-normal-W3URNQSD.woff2', 'public, max-age=31536000, immutable'],
+    ['/chunk-XGbrQnSG.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-BOf-AOdZ.js', 'public, max-age=31536000, immutable'],
+    ['/chunk--QTaB9Kc.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-Cy15B_qP.js', 'public, max-age=31536000, immutable'],
+    ['/safety-worker.js', 'no-cache'],
+    ['/worker-basic.min.js', 'no-cache'],
+    ['/media/noto-sans-thai-latin-400-normal.woff2', 'no-cache'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/tabs/home', 'no-cache'],

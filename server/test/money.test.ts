@@ -10,7 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const newRef = async (totalprice = 140, totalshipping = 40) => {
+// Prices are the products': seller 2's products 35 and 39 cost 590 each, seller 4's product 9 costs 450.
+const newRef = async (totalprice = 630, totalshipping = 40) => {
   const code = nextCode++;
   await s.result('/order.php', 'INSERT_DATAREF', {
     code,
@@ -28,14 +29,15 @@ const newOrder = (code: number, shop = 2, prices: Record<string, unknown> = {}) 
     code,
     shop_id: shop,
     customer_id: 1,
-    price_total: 100,
+    price_total: 590,
     price_shipping: 40,
     price_discount: 0,
     status: 1,
     payment_type: 1,
     ...prices,
   });
-const newLine = (order: number, product = 1, price = '100.00') =>
+const PRICES: Record<number, string> = { 35: '590.00', 39: '590.00', 9: '450.00' };
+const newLine = (order: number, product = 35, price = PRICES[product]) =>
   s.result('/order.php', 'INSERT_DATASUB', {
     name: 'Tee',
     img_cover: '',
@@ -45,11 +47,11 @@ const newLine = (order: number, product = 1, price = '100.00') =>
     product_id: product,
   });
 
-/** Sends the request and checks it was refused with 400 naming `member`, with no row written. */
-async function refused(path: string, request: Record<string, unknown>, member: string) {
+/** Sends the request and checks it was refused with `status` naming `member`, with no row written. */
+async function refused(path: string, request: Record<string, unknown>, member: string, status = 400) {
   const before = s.writes();
   const reply = await s.call(path, request);
-  expect(reply.status).toBe(400);
+  expect(reply.status).toBe(status);
   expect(reply.json.error).toContain(member);
   expect(s.writes()).toBe(before);
 }
@@ -132,6 +134,50 @@ describe('money members', () => {
   });
 });
 
+describe('line prices', () => {
+  let order: number;
+  let unpriced: number;
+  beforeAll(async () => {
+    order = (await newOrder(await newRef(8820), 2, { price_total: 8780 })).id;
+    // A product posted with its price field emptied.
+    unpriced = (await s.result('/product.php', 'INSERT_DATA', { type: 1, status: 2, price: null, customer_id: 2 })).id;
+  });
+
+  it.each([
+    [16, '1'],
+    [16, 4389.99],
+    [16, '4390.01'],
+    [35, 0],
+    ['unpriced', '0'],
+  ])("refuses with 409 a line of product %s at %j, which is not the product's price", async (product, price) => {
+    const body = {
+      name: 'x',
+      amount: 1,
+      price,
+      order_id: order,
+      product_id: product === 'unpriced' ? unpriced : product,
+    };
+    await refused('/order.php', { action: 'INSERT_DATASUB', body }, 'price', 409);
+  });
+
+  it('takes the price as the product endpoint delivers it, as text or as a number', async () => {
+    for (const price of ['4390.00', 4390]) await newLine(order, 16, price as string);
+  });
+
+  it("does not charge a reference whose line's price is not its product's", async () => {
+    const code = await newRef(630);
+    const o = await newOrder(code);
+    // As written before prices were checked: the goods add up, at the wrong price.
+    s.db
+      .prepare("INSERT INTO order_sub (order_id, product_id, name, amount, price) VALUES (?, 16, 'x', 1, '590.00')")
+      .run(o.id);
+    const before = [s.writes(), s.db.prepare('SELECT id, wallet FROM customer').all()];
+    const reply = await s.app.inject({ method: 'POST', url: '/pay', payload: `p=${code}` });
+    expect([reply.statusCode, reply.body.includes('This order is incomplete')]).toEqual([409, true]);
+    expect([s.writes(), s.db.prepare('SELECT id, wallet FROM customer').all()]).toEqual(before);
+  });
+});
+
 describe('discounts', () => {
   it.each([
     [100, 40, 140.01],
@@ -151,8 +197,8 @@ describe('discounts', () => {
 
   it('takes a discount equal to goods plus shipping, and pays it out as 0', async () => {
     const code = await newRef(0, 40.4);
-    const order = await newOrder(code, 4, { price_total: 99.5, price_shipping: 40.4, price_discount: 139.9 });
-    await newLine(order.id, 17, '99.50');
+    const order = await newOrder(code, 4, { price_total: 450, price_shipping: 40.4, price_discount: 490.4 });
+    await newLine(order.id, 9);
     const before = (s.db.prepare('SELECT wallet FROM customer WHERE id = 4').get() as any).wallet;
     const paid = await s.app.inject({ method: 'POST', url: '/pay', payload: `p=${code}` });
     expect(paid.statusCode).toBe(200);
@@ -236,13 +282,13 @@ describe('payment of a reference', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
 
-  // Each case: the reference's total (one order is 100 + 40), what a chain left of it, and
+  // Each case: the reference's total (one order is 590 + 40), what a chain left of it, and
   // the calls that complete it.
   it.each([
-    ['no orders', 140, async (code: number) => async () => newLine((await newOrder(code)).id)],
+    ['no orders', 630, async (code: number) => async () => newLine((await newOrder(code)).id)],
     [
       'an order without lines',
-      140,
+      630,
       async (code: number) => {
         const order = await newOrder(code);
         return async () => newLine(order.id);
@@ -250,32 +296,32 @@ describe('payment of a reference', () => {
     ],
     [
       'one order with lines and one without',
-      280,
+      1120,
       async (code: number) => {
         await newLine((await newOrder(code)).id);
-        const second = await newOrder(code, 4);
-        return async () => newLine(second.id, 17);
+        const second = await newOrder(code, 4, { price_total: 450 });
+        return async () => newLine(second.id, 9);
       },
     ],
     [
       'an order missing one of its two lines',
-      140,
+      1220,
       async (code: number) => {
-        const order = await newOrder(code);
-        await newLine(order.id, 1, '50.00');
-        return async () => newLine(order.id, 2, '50.00');
+        const order = await newOrder(code, 2, { price_total: 1180 });
+        await newLine(order.id, 35);
+        return async () => newLine(order.id, 39);
       },
     ],
     [
       'the order of one of two sellers missing',
-      280,
+      1120,
       async (code: number) => {
         await newLine((await newOrder(code)).id);
-        return async () => newLine((await newOrder(code, 4)).id, 17);
+        return async () => newLine((await newOrder(code, 4, { price_total: 450 })).id, 9);
       },
     ],
   ])('with %s is shown as incomplete, credits nothing, and can be paid once complete', async (_, total, build) => {
-    const code = await newRef(total, total === 140 ? 40 : 80);
+    const code = await newRef(total, total === 1120 ? 80 : 40);
     const complete = await build(code);
 
     const page = await s.app.inject({ url: `/pay?p=${code}` });
@@ -307,7 +353,7 @@ describe('payment of a reference', () => {
     );
     await refused(
       '/order.php',
-      { action: 'INSERT_DATASUB', body: { name: 'x', amount: 1, price: '1', order_id: order.id, product_id: 1 } },
+      { action: 'INSERT_DATASUB', body: { name: 'x', amount: 1, price: '590', order_id: order.id, product_id: 39 } },
       'already paid',
     );
   });

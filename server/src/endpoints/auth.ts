@@ -1,7 +1,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { writeTransaction } from '../db.ts';
 import { DONE, type Ctx, type Endpoint } from '../context.ts';
 import { BadInput, type ActionRequest } from '../protocol.ts';
-import { Throttle } from '../throttle.ts';
+import { SignInGuard } from '../throttle.ts';
 import { cached, insertRow } from './common.ts';
 
 export const sha256 = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -53,9 +54,10 @@ export function authEndpoint({ db, settings, outbox }: Ctx): Endpoint {
       WHERE token_hash = ? AND create_time > datetime('now', 'localtime', '${age}'))`,
   );
   const dropExpired = db.prepare(`DELETE FROM session WHERE create_time <= datetime('now', 'localtime', '${age}')`);
-  // Guesses are limited per account and per caller address; a refused sign-in is answered
-  // as a wrong password is, which the client shows as such, and checks nothing.
-  const guesses = new Throttle(settings.loginFailures);
+  // Guesses are limited per account and caller address and per address, and slowed per
+  // account; a refused sign-in is answered as a wrong password is, which the client shows
+  // as such, and checks nothing.
+  const guard = new SignInGuard(settings.loginFailures);
   const byPhone = db.prepare('SELECT id, password FROM customer WHERE phone = ?');
   const byEmail = db.prepare('SELECT id, password FROM customer WHERE email = ?');
   const addSession = db.prepare('INSERT INTO session (token_hash, customer_id) VALUES (?, ?)');
@@ -67,20 +69,35 @@ export function authEndpoint({ db, settings, outbox }: Ctx): Endpoint {
     return token;
   };
 
+  // Phone and e-mail of one account share its count; a name of no account has its own.
+  const accountOf = (name: string, row: { id: number } | undefined) => (row ? `customer:${row.id}` : name);
+
   const login = (r: ActionRequest, account: string, row: { id: number; password: string } | undefined): string => {
     const digest = r.body.text('password', { required: true });
-    const keys = [`account:${account}`, `address:${r.address}`];
-    if (keys.some((key) => guesses.blocked(key))) return '';
+    // Checked again after the wait: sign-ins held together do not all pass one look.
+    if (guard.check(account, r.address).refused) return '';
     if (!row || !sameText(row.password, digest)) {
-      for (const key of keys) guesses.fail(key);
+      guard.failed(account, r.address);
       return '';
     }
-    guesses.clear(keys[0]);
+    guard.succeeded(account, r.address);
     dropExpired.run();
     return issueToken(row.id);
   };
+  const wait = (account: string, r: ActionRequest) => guard.check(account, r.address).delayMs;
 
-  const register = db.transaction((r: ActionRequest): string | 0 => {
+  const phoneSignIn = (r: ActionRequest) => {
+    const phone = r.body.text('phone', { required: true }).trim();
+    const row = byPhone.get(phone) as { id: number; password: string } | undefined;
+    return { account: accountOf(`phone:${phone}`, row), row };
+  };
+  const emailSignIn = (r: ActionRequest) => {
+    const email = r.body.text('email', { required: true }).trim();
+    const row = byEmail.get(email) as { id: number; password: string } | undefined;
+    return { account: accountOf(`email:${email.toLowerCase()}`, row), row };
+  };
+
+  const register = writeTransaction(db, (r: ActionRequest): string | 0 => {
     const b = r.body;
     let email: string | null = b.text('email')?.trim() || null;
     // The client sends a placeholder address when none was typed; many accounts share it.
@@ -108,7 +125,7 @@ export function authEndpoint({ db, settings, outbox }: Ctx): Endpoint {
     return issueToken(id);
   });
 
-  const update = db.transaction((r: ActionRequest) => {
+  const update = writeTransaction(db, (r: ActionRequest) => {
     const recordId = r.condition.id('record_id', { required: true });
     const b = r.body;
     const set: Record<string, unknown> = {};
@@ -162,16 +179,18 @@ export function authEndpoint({ db, settings, outbox }: Ctx): Endpoint {
     },
     LOGIN_PHONE: {
       writes: ['session'],
+      wait: (r) => wait(phoneSignIn(r).account, r),
       run: (r) => {
-        const phone = r.body.text('phone', { required: true }).trim();
-        return login(r, `phone:${phone}`, byPhone.get(phone) as never);
+        const { account, row } = phoneSignIn(r);
+        return login(r, account, row);
       },
     },
     LOGIN_EMAIL: {
       writes: ['session'],
+      wait: (r) => wait(emailSignIn(r).account, r),
       run: (r) => {
-        const email = r.body.text('email', { required: true }).trim();
-        return login(r, `email:${email.toLowerCase()}`, byEmail.get(email) as never);
+        const { account, row } = emailSignIn(r);
+        return login(r, account, row);
       },
     },
     // The code goes to the outbox, which is no table.

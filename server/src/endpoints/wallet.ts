@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db.ts';
 import type { Ctx, Endpoint } from '../context.ts';
 import { BadInput, type ActionRequest } from '../protocol.ts';
 import { baht, cached, insertRow } from './common.ts';
@@ -12,7 +13,7 @@ export function walletEndpoint({ db }: Ctx): Endpoint {
 
   // The balance check and the hold run in one transaction, so two requests cannot both
   // spend the same money.
-  const withdraw = db.transaction((r: ActionRequest) => {
+  const withdraw = writeTransaction(db, (r: ActionRequest) => {
     const b = r.body;
     const customer = b.id('customer_id', { required: true });
     const money = baht(b.money('money', { required: true }));

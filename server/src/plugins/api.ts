@@ -109,8 +109,34 @@ export const api: FastifyPluginAsync<{ ctx: Ctx; cache: ReplyCache }> = async (a
     const call = parseActionRequest(request.body, request.ip);
     const action = Object.hasOwn(endpoint, call.action) ? endpoint[call.action] : undefined;
     if (!action) throw new BadInput(`unknown action "${call.action}" for /${name}.php`);
-    if (ctx.failNext.take(name, call.action)) {
+    const fail = ctx.failNext.take(name, call.action);
+    if (fail === 'before') {
       return void reply.code(500).send({ error: `${name} ${call.action} failed on purpose (POST /api/dev/fail-next)` });
+    }
+    if (fail === 'after') {
+      // It runs and commits as usual; then its reply, whatever it is, is lost with the connection.
+      let length = 2;
+      try {
+        length = cache.answer(name, call, action, text).length;
+      } catch (error) {
+        request.log.warn({ err: { message: (error as Error).message } }, 'the reply fail-next lost was an error');
+      }
+      // The reply's head, then nothing. A connection dropped before any answer would not do:
+      // a browser sends the request again by itself when a reused connection closes so.
+      reply.hijack();
+      const socket = request.raw.socket;
+      socket.write(
+        `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${length}\r\nConnection: close\r\n\r\n`,
+        () => socket.destroy(),
+      );
+      return reply;
+    }
+    const wait = action.wait?.(call) ?? 0;
+    if (wait > 0) {
+      // Sent from here (or its compressed form resolved): the promise's undefined sends nothing more.
+      return new Promise<void>((resolve) => setTimeout(resolve, wait)).then(() =>
+        send(request, reply, cache.answer(name, call, action, text)),
+      );
     }
     return send(request, reply, cache.answer(name, call, action, text));
   };

@@ -126,6 +126,18 @@ describe('cart money, stored junk and adding', () => {
     expect([cart.myCartSort()[0].total_price, cart.totalPrice()]).toEqual([total, total]);
   });
 
+  // Summed in baht, 6.48 + 40 would send a total of 46.480000000000004.
+  it.each<[string, unknown, number]>([
+    ['6.48', 40, 46.48],
+    ['0.1', '0.2', 0.3],
+    ['1.005', '2.675', 3.69],
+  ])('goods of %s and a quote of %s make a grand total of %s', async (price, quote, total) => {
+    store([null, null, [product({ price, amount: 1 })]]);
+    await cart.cartCal();
+    await backend.reply(backend.last('GET_CHECKSHIPPING'), { price: quote });
+    expect(cart.grandTotal()).toBe(total);
+  });
+
   it('two 99.50 goods and a 45.90 quote make 244.90, and an unreadable price is logged', async () => {
     store([null, null, [product({ price: '99.50', amount: 2 }), product({ id: 2, price: 'n/a' })]]);
     await cart.cartCal();

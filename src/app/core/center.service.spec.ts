@@ -6,6 +6,9 @@ import { DebugLog } from './debug-log';
 import { AUTH_KORVEL_TOKEN, LocalStore, MYCART } from './local-store';
 import { Notice } from './notice';
 import { FakeBackend, FakeNotice, flush } from './testing';
+import { ReplyStore } from './reply-store';
+import { Session } from './session';
+import { getNewProducts } from '../protocol';
 
 const line = (over: Record<string, unknown>) => ({
   id: 1,
@@ -213,6 +216,29 @@ describe('CenterService', () => {
       await backend.reply(backend.last('GET_DATA'), { id: 7 });
       await again;
       expect([center.lastCheck(), center.profileState()]).toEqual(['signed-in', 'loaded']);
+    });
+  });
+
+  describe('signOut', () => {
+    it('drops the profile at once, then the token, the checkout left part way and the kept replies naming the customer', async () => {
+      const store = TestBed.inject(LocalStore);
+      const replies = TestBed.inject(ReplyStore);
+      await store.setToken('tok');
+      await store.writeCheckout({ code: 1, customer: '5' });
+      const mine = replies.key('home', getNewProducts(5))!;
+      const anyone = replies.key('home', getNewProducts(0))!;
+      await replies.write(mine, [{ id: 1, favstatus: 1 }]);
+      await replies.write(anyone, [{ id: 1, favstatus: 0 }]);
+      center.myProfile.set({ id: 5 } as never);
+      const left: string[] = [];
+      TestBed.inject(Session).onSignOut(() => left.push(JSON.stringify(center.myProfile())));
+
+      const done = center.signOut();
+      expect([center.signedIn(), center.viewerId()]).toEqual([false, 0]);
+      await done;
+      expect(left).toEqual(['[]']);
+      expect([await store.getToken(), await store.readCheckout()]).toEqual([null, null]);
+      expect([await replies.read(mine), await replies.read(anyone)]).toEqual([undefined, [{ id: 1, favstatus: 0 }]]);
     });
   });
 

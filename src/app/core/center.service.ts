@@ -33,6 +33,7 @@ export class CenterService {
   profileId = () => this.session.profileId();
   viewerId = () => this.session.viewerId();
   checkLogin = () => this.session.checkLogin();
+  signOut = () => this.session.signOut();
   takeProfile = (...args: Parameters<Session['takeProfile']>) => this.session.takeProfile(...args);
 
   cartCal = () => this.cart.cartCal();

@@ -1,5 +1,5 @@
 import { money2, wholeBaht } from './money';
-import { readDecimal, readWhole } from './numbers';
+import { readDecimal, readSatang, readWhole } from './numbers';
 
 describe('money formats', () => {
   it.each([
@@ -53,5 +53,32 @@ describe('number readings', () => {
   ])('%s reads as decimal %s and whole %s', async (value, decimal, whole) => {
     expect(readDecimal(value)).toBe(decimal);
     expect(readWhole(value)).toBe(whole);
+  });
+});
+
+// Satang are rounded half up at the third decimal on the decimal reading: the binary
+// product (1.005 × 100 = 100.49999…) would round these down.
+describe('baht in satang', () => {
+  it.each<[unknown, number]>([
+    ['1.005', 101],
+    [1.005, 101],
+    ['0.285', 29],
+    ['10.075', 1008],
+    ['5.015', 502],
+    ['1.0049', 100],
+    ['99.50', 9950],
+    [990, 99000],
+    // Exponent forms, as text and as numbers.
+    ['1.005e0', 101],
+    ['100.5e-2', 101],
+    ['1e3', 100000],
+    ['1.255e+1', 1255],
+    ['2.5e-3', 0],
+    ['5e-3', 1],
+    [1e21, 1e23],
+    ['12abc', 1200],
+    ['abc', NaN],
+  ])('%s baht is %s satang', (baht, satang) => {
+    expect(readSatang(baht)).toBe(satang);
   });
 });

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, isDevMode } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import type { Call } from '../protocol';
+import { ENDPOINT, isRecord, type Call } from '../protocol';
 import { DebugLog } from './debug-log';
 
 const PREFIX = 'KORVEL_REPLY:';
@@ -9,6 +9,42 @@ const INDEX = 'KORVEL_REPLY_INDEX';
 const MAX_TEXT = 256 * 1024;
 /** At most this many replies are kept; the oldest written goes first. */
 const MAX_ENTRIES = 40;
+
+/**
+ * The catalogue reads whose replies may be kept, by endpoint and action: what anyone may
+ * see. Nothing of checkout, the account or a seller's own records is on it, so none of
+ * that is ever left on the device.
+ */
+export const CATALOGUE_READS: ReadonlySet<string> = new Set([
+  ...[
+    'GET_DATANEWPROD',
+    'GET_DATASURPRISE',
+    'GET_DATAFITCHECK',
+    'GET_DATAFITCHECKHOME',
+    'GET_NEWPREORDER',
+    'GET_DATABYCATE',
+    'GET_DATABYBRAND',
+    'GET_DATABYSHOP',
+    'GET_DATASHOP',
+  ].map((action) => `${ENDPOINT.product} ${action}`),
+  `${ENDPOINT.slide} GET_DATA`,
+  `${ENDPOINT.brand} GET_DATA`,
+  `${ENDPOINT.category} GET_DATA`,
+  `${ENDPOINT.shop} GET_STREET`,
+  `${ENDPOINT.promo} GET_DATA`,
+]);
+
+export const isCatalogueRead = (call: Call<unknown>): boolean =>
+  CATALOGUE_READS.has(`${call.path} ${call.request.action}`);
+
+/** The viewer a kept request names (its `customer_id`); 0 or none is no one. */
+function viewerOf(request: unknown): unknown {
+  if (!isRecord(request)) return undefined;
+  const { body, condition } = request;
+  return (
+    (isRecord(body) ? body['customer_id'] : undefined) ?? (isRecord(condition) ? condition['customer_id'] : undefined)
+  );
+}
 
 /**
  * The last successful reply of a catalogue read, per screen and request, kept on the
@@ -20,9 +56,43 @@ export class ReplyStore {
   private readonly log = inject(DebugLog);
   private queue: Promise<unknown> = Promise.resolve();
 
-  /** The key of one screen's read: its name, the endpoint and the request's JSON text. */
-  key(screen: string, call: Call<unknown>): string {
+  /**
+   * The key of one screen's read: its name, the endpoint and the request's JSON text; none
+   * for a read that is not a catalogue read, whose replies are never kept. Asking to keep
+   * one is a mistake in the screen, so development builds and tests stop at it.
+   */
+  key(screen: string, call: Call<unknown>): string | undefined {
+    if (!isCatalogueRead(call)) {
+      const why = `${call.path} ${String(call.request.action)} is not a catalogue read: its replies are never kept`;
+      if (isDevMode()) throw new Error(why);
+      this.log.write(why);
+      return undefined;
+    }
     return `${PREFIX}${screen}|${call.path}|${JSON.stringify(call.request)}`;
+  }
+
+  /**
+   * Removes every kept reply whose request names a viewer: those replies carry that
+   * customer's favourites. Run at sign-out, so nothing of theirs stays on the device.
+   */
+  forgetViewers(): Promise<void> {
+    const run = this.queue.then(async () => {
+      const index = await this.index();
+      const named = (key: string) => {
+        const request = key.slice(PREFIX.length).split('|').slice(2).join('|');
+        try {
+          const viewer = viewerOf(JSON.parse(request));
+          return viewer !== undefined && viewer !== null && String(viewer) !== '0';
+        } catch {
+          return true;
+        }
+      };
+      const gone = index.filter(named);
+      for (const key of gone) await Preferences.remove({ key });
+      await Preferences.set({ key: INDEX, value: JSON.stringify(index.filter((k) => !gone.includes(k))) });
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   /** The kept `result`, or undefined when none is kept or the entry cannot be read. */

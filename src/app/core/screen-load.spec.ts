@@ -193,19 +193,25 @@ describe('listLoad', () => {
       expect(values()).toEqual([[4], [2], [3]]);
     });
 
-    it('a kept list waiting its turn gives way to the fresh reply', async () => {
+    it('a kept list waiting its turn gives way to the fresh reply, in every frame', async () => {
       await Preferences.set({ key: KEPT, value: JSON.stringify({ result: [{ id: 7 }] }) });
       const first = make({ paced: true });
       void first.reload();
       await backend.reply(0, [{ id: 1 }]);
-      const load = make({ keep: 'home', paced: true });
+      // Every value the screen takes, frame by frame: the kept list must never be drawn
+      // once the fresh reply has landed, not even for the frame before the fresh one's turn.
+      const taken: number[][] = [];
+      const load = make({ keep: 'home', paced: true, onValue: (list) => taken.push(list.map((p) => p.id)) });
       void load.reload();
       await flush();
-      expect(load.value()).toEqual([]);
       await backend.reply(1, [{ id: 8 }]);
-      await frame();
-      await frame();
-      expect(load.value()).toEqual([{ id: 8 }]);
+      const shown: number[][] = [];
+      for (let f = 0; f < 3; f++) {
+        await frame();
+        shown.push(load.value().map((p) => p.id));
+      }
+      expect(taken).toEqual([[8]]);
+      expect(shown).toEqual([[], [8], [8]]);
     });
   });
 });

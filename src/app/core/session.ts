@@ -4,6 +4,7 @@ import { BackendClient } from './backend-client';
 import { DebugLog } from './debug-log';
 import { LocalStore } from './local-store';
 import { Notice } from './notice';
+import { ReplyStore } from './reply-store';
 import type { LoadState } from './screen-load';
 
 /** What one profile read came to: the screens that need someone signed in act on a refusal. */
@@ -18,6 +19,8 @@ export class Session {
   private readonly store = inject(LocalStore);
   private readonly notice = inject(Notice);
   private readonly log = inject(DebugLog);
+  private readonly replies = inject(ReplyStore);
+  private readonly signOutSteps: (() => void)[] = [];
 
   /** The signed-in customer's record, or the empty list while no one is signed in. */
   readonly myProfile = signal<HeldProfile>([]);
@@ -72,6 +75,24 @@ export class Session {
     }
     this.myProfile.set([]);
     this.lastCheck.set('failed');
+  }
+
+  /**
+   * Signs out on this device (Logout, Delete Account). The held profile goes at once, so no
+   * request built afterwards names the customer and no heart of theirs stays filled; then
+   * the token, the kept replies that carry their favourites, and any checkout of theirs
+   * left part way. What holds such a checkout in memory is told through `onSignOut`.
+   */
+  async signOut(): Promise<void> {
+    this.myProfile.set([]);
+    this.lastCheck.set('no-token');
+    for (const step of this.signOutSteps) step();
+    await Promise.all([this.store.removeToken(), this.store.removeCheckout(), this.replies.forgetViewers()]);
+  }
+
+  /** `step` runs at each sign-out, at once. */
+  onSignOut(step: () => void): void {
+    this.signOutSteps.push(step);
   }
 
   /**

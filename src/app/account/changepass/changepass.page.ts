@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -20,7 +19,7 @@ interface PasswordForm {
 /** Old password once, new password twice; the old one is checked against the held record. */
 @Component({
   selector: 'app-changepass',
-  imports: [IonContent, IonInput, IonButton, FormsModule, PageHeader],
+  imports: [IonContent, IonInput, IonButton, PageHeader],
   templateUrl: './changepass.page.html',
   styleUrl: './changepass.page.scss',
 })

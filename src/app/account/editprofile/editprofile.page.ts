@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -78,7 +77,7 @@ const PAGES: Section[][] = [
 /** "Upgrade": the seller details on three pages; "Confirm" submits them for the seller check. */
 @Component({
   selector: 'app-editprofile',
-  imports: [IonContent, IonButton, IonInput, IonSelect, IonSelectOption, FormsModule, PageHeader, LoadFailed],
+  imports: [IonContent, IonButton, IonInput, IonSelect, IonSelectOption, PageHeader, LoadFailed],
   templateUrl: './editprofile.page.html',
   styleUrl: './editprofile.page.scss',
 })

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,17 +20,7 @@ import { LanguageChoice } from '../../core/language-choice';
 /** Sign-in by phone number or e-mail address and password. */
 @Component({
   selector: 'app-login',
-  imports: [
-    IonContent,
-    IonInput,
-    IonIcon,
-    IonButton,
-    FormsModule,
-    RouterLink,
-    IonRouterLinkWithHref,
-    TextLang,
-    LanguageChoice,
-  ],
+  imports: [IonContent, IonInput, IonIcon, IonButton, RouterLink, IonRouterLinkWithHref, TextLang, LanguageChoice],
   templateUrl: './login.page.html',
   styleUrls: ['../auth-form.scss', './login.page.scss'],
 })

@@ -174,11 +174,14 @@ describe('ProfilePage', () => {
     expect([page.loading(), page.failed(), page.name()]).toEqual([false, false, 'Ann Lee']);
   });
 
-  it('"Logout" removes the token, opens the home tab and says so; the held profile is untouched', async () => {
+  it('"Logout" signs out at once, opens the home tab and says so', async () => {
     await store.setToken('tok');
     center.myProfile.set({ id: 9 });
-    await page.logout();
-    expect([await store.getToken(), bed.navigated, center.myProfile()]).toEqual([null, ['/tabs/home'], { id: 9 }]);
+    const done = page.logout();
+    // No request built from here on names the customer.
+    expect(center.myProfile()).toEqual([]);
+    await done;
+    expect([await store.getToken(), bed.navigated]).toEqual([null, ['/tabs/home']]);
     expect(bed.notice.shown).toEqual([{ message: 'succeed! Logout', colour: 'success', position: 'bottom' }]);
   });
 
@@ -196,7 +199,9 @@ describe('ProfilePage', () => {
     ]);
     expect(await store.getToken()).toBe('tok');
 
+    center.myProfile.set({ id: 9 });
     options.buttons[1].handler();
+    expect(center.myProfile()).toEqual([]);
     await flush();
     expect([await store.getToken(), bed.navigated, bed.notice.shown, bed.backend.calls]).toEqual([
       null,

@@ -27,9 +27,9 @@ import { BackendClient, type CallFailure } from '../../core/backend-client';
 import { makeid } from '../../core/random';
 import { CenterService } from '../../core/center.service';
 import { LoadFailed } from '../../core/load-failed';
-import { LocalStore } from '../../core/local-store';
 import { Notice } from '../../core/notice';
 import { SignInRule } from '../../core/sign-in-rule';
+import { FOCUS_TAB } from '../../core/tabs/tabs.page';
 import { updateProfilePicture, uploadName } from '../../protocol';
 import { isVerifiedSeller, sellerBadge } from './badge';
 import { TextLang } from '../../core/text-lang';
@@ -100,7 +100,6 @@ export class ProfilePage {
 
   private readonly backend = inject(BackendClient);
   readonly center = inject(CenterService);
-  private readonly store = inject(LocalStore);
   private readonly notice = inject(Notice);
   private readonly signIn = inject(SignInRule);
   private readonly router = inject(Router);
@@ -189,8 +188,8 @@ export class ProfilePage {
   }
 
   async logout(): Promise<void> {
-    await this.store.removeToken();
-    void this.router.navigateByUrl('/tabs/home');
+    await this.center.signOut();
+    void this.router.navigateByUrl('/tabs/home', FOCUS_TAB);
     this.notice.show($localize`succeed! Logout`, 'success');
   }
 
@@ -206,7 +205,7 @@ export class ProfilePage {
         {
           text: $localize`Confirm`,
           handler: () => {
-            void this.store.removeToken().then(() => this.router.navigateByUrl('/tabs/home'));
+            void this.center.signOut().then(() => this.router.navigateByUrl('/tabs/home', FOCUS_TAB));
           },
         },
       ],

@@ -1,5 +1,4 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,7 +26,7 @@ export function countdownText(remaining: number): string {
 /** Three steps on one screen: the contact, the verification code, then names and password. */
 @Component({
   selector: 'app-register',
-  imports: [IonContent, IonInput, IonIcon, IonButton, FormsModule, RouterLink, IonRouterLinkWithHref, TextLang],
+  imports: [IonContent, IonInput, IonIcon, IonButton, RouterLink, IonRouterLinkWithHref, TextLang],
   templateUrl: './register.page.html',
   styleUrls: ['../auth-form.scss', './register.page.scss'],
 })

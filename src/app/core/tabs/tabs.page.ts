@@ -1,5 +1,5 @@
 import { Component, DestroyRef, ViewChild, inject, signal } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router, type NavigationBehaviorOptions } from '@angular/router';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -70,6 +70,13 @@ export function tabOfPath(url: string): TabName | undefined {
 }
 
 /**
+ * Navigation options of a step after an action that leaves one tab for another (Logout,
+ * Delete Account): the tab opened is highlighted, as the shell would when shown again.
+ * Without it the bar would keep the tab that was left highlighted over the one shown.
+ */
+export const FOCUS_TAB: NavigationBehaviorOptions = { state: { focusTab: true } };
+
+/**
  * The tab shell. `tabfocus` names the highlighted tab: a tap on a tab button sets it, and
  * so does coming back into the shell from a screen outside it, by the path being
  * opened. A link between two tab screens does neither, so the highlight stays.
@@ -98,8 +105,16 @@ export class TabsPage {
   private tabAtStart: string | undefined;
 
   constructor() {
+    let focusOnEnd = false;
     const watch = this.router.events.subscribe((event) => {
-      if (event instanceof NavigationStart) this.tabAtStart = this.tabs?.outlet?.getActiveStackId();
+      if (event instanceof NavigationStart) {
+        this.tabAtStart = this.tabs?.outlet?.getActiveStackId();
+        focusOnEnd = this.router.currentNavigation()?.extras.state?.['focusTab'] === true;
+      } else if (event instanceof NavigationEnd && focusOnEnd) {
+        focusOnEnd = false;
+        const tab = tabOfPath(event.urlAfterRedirects);
+        if (tab) this.tabfocus.set(tab);
+      }
     });
     inject(DestroyRef).onDestroy(() => watch.unsubscribe());
   }

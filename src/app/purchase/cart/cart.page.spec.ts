@@ -4,6 +4,7 @@ import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
 import { DebugLog } from '../../core/debug-log';
 import { Notice } from '../../core/notice';
+import { FOCUS_TAB } from '../../core/tabs/tabs.page';
 import { FakeBackend, FakeNotice, RecordedCall, flush } from '../../core/testing';
 import type { AddressRecord } from '../../protocol';
 import { CartPage } from './cart.page';
@@ -193,7 +194,7 @@ describe('cart checkout', () => {
     expect(localStorage.getItem(PROGRESS)).toBeNull();
     expect(center.myCart()).toEqual([]);
     expect(center.myCartSort()).toEqual([]);
-    expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/home');
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/home', FOCUS_TAB);
     expect(page.paying()).toBe(false);
     expect(notice.shown).toEqual([]);
   });
@@ -244,7 +245,7 @@ describe('cart checkout', () => {
     expect(localStorage.getItem(KEY)).toBe(before);
     expect(center.myCartSort().map((g) => g.seller)).toEqual([3, 7]);
     expect(notice.shown).toEqual([]);
-    expect(page.paying()).toBe(false);
+    expect([page.paying(), page.checkoutFailed()]).toEqual([false, true]);
     expect(stored()).toMatchObject({ code: NOW, address: '9', customer: '5' });
 
     // Later, the same cart and address: only what is missing goes, under the same code.
@@ -267,6 +268,7 @@ describe('cart checkout', () => {
     expect(opened).toEqual([payURL(NOW)]);
     expect(localStorage.getItem(PROGRESS)).toBeNull();
     expect(localStorage.getItem(KEY)).toBeNull();
+    expect(page.checkoutFailed()).toBe(false);
   });
 
   it('a failed reference keeps nothing: the next tap starts over with a new code', async () => {
@@ -275,6 +277,7 @@ describe('cart checkout', () => {
     await backend.fail((await backend.until('INSERT_DATAREF'))[0]);
     await first;
     expect([calls('INSERT_DATA').length, localStorage.getItem(PROGRESS), page.paying()]).toEqual([0, null, false]);
+    expect(page.checkoutFailed()).toBe(true);
 
     vi.setSystemTime(NOW + 5000);
     const again = pay();
@@ -285,14 +288,36 @@ describe('cart checkout', () => {
     expect(opened).toEqual([payURL(NOW + 5000)]);
   });
 
-  it('resumes after the app was restarted during a failure', async () => {
+  // Each order's id is stored as soon as it answers, before its lines: a restart after an
+  // answered order whose lines all failed must not send that order again.
+  it.each<[string, unknown[], unknown[]]>([
+    [
+      'one of its lines failed',
+      [11],
+      [
+        [12, 801],
+        [21, 950],
+      ],
+    ],
+    [
+      'every one of its lines failed',
+      [],
+      [
+        [11, 801],
+        [12, 801],
+        [21, 950],
+      ],
+    ],
+  ])('resumes after the app was restarted when %s', async (_case, answeredLines, resentLines) => {
     await readyCart();
     const first = pay();
     await ok((await backend.until('INSERT_DATAREF'))[0]);
     await backend.reply(calls('INSERT_DATA')[0], { id: 801 });
     await backend.fail(calls('INSERT_DATA')[1]);
-    await ok(calls('INSERT_DATASUB')[0]);
-    await backend.fail(calls('INSERT_DATASUB')[1]);
+    for (const c of calls('INSERT_DATASUB')) {
+      if (answeredLines.includes(c.request.body?.['product_id'])) await ok(c);
+      else await backend.fail(c);
+    }
     await first;
 
     start();
@@ -302,10 +327,9 @@ describe('cart checkout', () => {
     expect(calls('INSERT_DATA').map((c) => [c.request.body?.['code'], c.request.body?.['shop_id']])).toEqual([
       [NOW, 7],
     ]);
-    expect(calls('INSERT_DATASUB').map((c) => [c.request.body?.['product_id'], c.request.body?.['order_id']])).toEqual([
-      [12, 801],
-      [21, 950],
-    ]);
+    expect(calls('INSERT_DATASUB').map((c) => [c.request.body?.['product_id'], c.request.body?.['order_id']])).toEqual(
+      resentLines,
+    );
     expect(opened).toEqual([payURL(NOW)]);
   });
 
@@ -481,5 +505,50 @@ describe('cart screen drawn', () => {
     payNow()!.click();
     const [ref] = await backend.until('INSERT_DATAREF');
     expect(ref.request.body).toMatchObject({ code: NOW + 1000, totalprice: 3355.75, totalshipping: 86.25 });
+  });
+
+  it('says why an incomplete address cannot be paid to, and says a stopped checkout did not start, with Try again', async () => {
+    localStorage.setItem(KEY, JSON.stringify(CART));
+    const fixture = TestBed.createComponent(CartPage);
+    const html = fixture.nativeElement as HTMLElement;
+    fixture.componentInstance.ionViewWillEnter();
+    for (const quote of await backend.until('GET_CHECKSHIPPING', 2)) await backend.reply(quote, { price: 40 });
+    await vi.advanceTimersByTimeAsync(1000);
+    // What an empty new-address form used to store: its line reads only "moo ".
+    const bare = { id: 4, moo: '', provinname: null, amphurname: null, districtsname: null, postal_code: '' };
+    await backend.reply(backend.last('GET_DATA', '/address.php'), [bare, ADDRESS]);
+    TestBed.inject(CenterService).myProfile.set({ id: 5 } as never);
+    fixture.detectChanges();
+
+    const warnings = () => [...html.querySelectorAll('.warning')].map((w) => w.textContent!.trim());
+    const payNow = () => [...html.querySelectorAll('ion-button')].find((b) => b.textContent === ' Pay now ');
+    const [bareCard, fullCard] = [...html.querySelectorAll<HTMLButtonElement>('button.address')];
+    bareCard.click();
+    fixture.detectChanges();
+    expect(warnings()).toEqual([
+      'This address has no name.',
+      'This address has no phone number.',
+      'This address has no province, district, sub-district or post code.',
+    ]);
+    expect(payNow()).toBeUndefined();
+    await fixture.componentInstance.payNow();
+    expect(backend.ofAction('INSERT_DATAREF')).toEqual([]);
+
+    fullCard.click();
+    fixture.detectChanges();
+    expect(warnings()).toEqual([]);
+    payNow()!.click();
+    await backend.fail((await backend.until('INSERT_DATAREF'))[0]);
+    await flush();
+    fixture.detectChanges();
+    const failed = html.querySelector('app-load-failed');
+    expect(failed?.textContent).toContain('The payment could not be started.');
+    expect(TestBed.inject(Notice) as unknown as FakeNotice).toMatchObject({ shown: [] });
+
+    [...failed!.querySelectorAll('button')].find((b) => b.textContent === 'Try again')!.click();
+    await backend.until('INSERT_DATAREF', 2);
+    fixture.detectChanges();
+    // Gone while the new attempt is under way.
+    expect(html.querySelector('app-load-failed')).toBeNull();
   });
 });

@@ -15,11 +15,13 @@ import { CONFIG } from '../../core/config';
 import { DebugLog } from '../../core/debug-log';
 import { money2 } from '../../core/money';
 import { PageHeader } from '../../core/page-header';
+import { FOCUS_TAB } from '../../core/tabs/tabs.page';
 import { LoadFailed } from '../../core/load-failed';
 import { listLoad } from '../../core/screen-load';
 import { getAddresses } from '../../protocol';
 import type { AddressRecord, CartLine } from '../../protocol';
 import { addressLine } from '../address-line';
+import { ADDRESS_LACKS, addressGaps } from '../address-rules';
 import { Checkout } from './checkout';
 import { TextLang, textLang } from '../../core/text-lang';
 import { currentLanguage } from '../../core/language';
@@ -86,13 +88,24 @@ export class CartPage {
   readonly secShipping = signal<AddressRecord | []>([]);
   /** A checkout started here is under way: " Pay now " ignores further taps. */
   readonly paying = signal(false);
+  /** The latest checkout stopped before the payment page: the cart says so, with "Try again". */
+  readonly checkoutFailed = signal(false);
 
   readonly chosen = computed<AddressRecord | undefined>(() => {
     const a = this.secShipping();
     return Array.isArray(a) ? undefined : a;
   });
+  /** Why the chosen address cannot be shipped to, one line each; empty when it can. */
+  readonly addressLacks = computed(() => {
+    const a = this.chosen();
+    return a === undefined ? [] : addressGaps(a).map((gap) => ADDRESS_LACKS[gap]);
+  });
   readonly canPay = computed(
-    () => this.chosen() !== undefined && this.center.signedIn() && !this.center.shippingFailed(),
+    () =>
+      this.chosen() !== undefined &&
+      this.addressLacks().length === 0 &&
+      this.center.signedIn() &&
+      !this.center.shippingFailed(),
   );
   readonly grandTotal = this.center.grandTotal;
   /** The stored cart is still being read: neither its groups nor the empty state yet. */
@@ -168,8 +181,9 @@ export class CartPage {
    * Resolves once the chain has completed or stopped.
    */
   async payNow(): Promise<void> {
-    if (this.paying()) return;
+    if (this.paying() || this.addressLacks().length > 0) return;
     this.paying.set(true);
+    this.checkoutFailed.set(false);
     // Browsers let a page open a window only during the tap itself; the payment page is
     // known only once the chain has answered, so its window is opened now and filled then.
     const paymentWindow = this.reservePaymentWindow();
@@ -192,8 +206,10 @@ export class CartPage {
       await this.complete(code, paymentWindow);
       return;
     }
-    // The chain stopped: the cart stays, what was recorded is kept, and the button works again.
+    // The chain stopped: the cart stays, what was recorded is kept, the cart says the
+    // payment did not start, and the button works again.
     paymentWindow?.close();
+    this.checkoutFailed.set(true);
     this.paying.set(false);
   }
 
@@ -209,7 +225,7 @@ export class CartPage {
     await this.center.clearCart();
     await this.checkout.forget();
     this.paying.set(false);
-    await this.router.navigateByUrl('/tabs/home');
+    await this.router.navigateByUrl('/tabs/home', FOCUS_TAB);
   }
 
   /** The payment page opens in a browser window of its own. */

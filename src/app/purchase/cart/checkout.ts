@@ -3,6 +3,7 @@ import { BackendClient } from '../../core/backend-client';
 import type { ShopCartGroup } from '../../core/center.service';
 import { DebugLog } from '../../core/debug-log';
 import { LocalStore } from '../../core/local-store';
+import { Session } from '../../core/session';
 import { insertOrder, insertOrderLine, insertOrderRef, isRecord } from '../../protocol';
 import type { AddressRecord, Id } from '../../protocol';
 
@@ -99,6 +100,11 @@ export class Checkout {
 
   /** undefined until read from the store; null when there is none. */
   private progress: CheckoutProgress | null | undefined;
+
+  constructor() {
+    // Sign-out removes the stored progress; the copy held here goes with it.
+    inject(Session).onSignOut(() => (this.progress = null));
+  }
 
   /** The progress kept from a chain that stopped, if any. */
   async kept(): Promise<CheckoutProgress | null> {

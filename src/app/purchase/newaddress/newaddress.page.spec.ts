@@ -88,13 +88,10 @@ describe('new address pickers', () => {
     await backend.reply(country('GET_AMPHURES').at(-1)!, [{ id: 3001, name_th: 'อำเภอสามสิบ' }]);
     expect([page.stray().district, page.stray().district_sub]).toEqual([undefined, undefined]);
 
-    void page.insertData();
-    expect(backend.last('INSERT_DATA', '/address.php').json).toBe(
-      '{"action":"INSERT_DATA","body":{"name":"Nok","province":"30","customer_id":5,"status":1}}',
-    );
-    await backend.reply(backend.last('INSERT_DATA', '/address.php'), 'ok');
-    expect(page.formData()).toEqual({});
-    expect(navigate).toHaveBeenCalledWith('/address');
+    // Nothing of the old province goes with the address: "Confirm" asks for it again.
+    await page.insertData();
+    expect(backend.ofAction('INSERT_DATA', '/address.php')).toEqual([]);
+    expect(Object.keys(page.needs())).toEqual(['phone', 'district', 'district_sub', 'postal_code']);
   });
 
   it('another district clears only the sub-district and its post code; the same choice again keeps them', async () => {
@@ -121,15 +118,51 @@ describe('new address pickers', () => {
     expect(page.listSubDistrict()).toEqual([]);
   });
 
-  it('"Confirm" sends an untouched form with only customer_id and status; a failed save keeps the form', async () => {
+  // Without a name, a phone and the place down to its post code an order's address would
+  // read only "moo ": nothing is sent, and each missing field says what it needs.
+  const COMPLETE = {
+    name: 'Nok',
+    phone: '0812345678',
+    province: '10',
+    district: '1004',
+    district_sub: '100402',
+    postal_code: 10500,
+  };
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['an untouched form', {}, ['name', 'phone', 'province', 'district', 'district_sub', 'postal_code']],
+    ['blank name and phone', { ...COMPLETE, name: '  ', phone: '' }, ['name', 'phone']],
+    [
+      '"select..." pickers',
+      { ...COMPLETE, province: '0', district: '0', district_sub: '0' },
+      ['province', 'district', 'district_sub'],
+    ],
+    ['a post code emptied by hand', { ...COMPLETE, postal_code: '' }, ['postal_code']],
+  ])('"Confirm" with %s sends nothing and names what is missing', async (_case, form, missing) => {
+    page.formData.set(form);
+    await page.insertData();
+    expect(backend.ofAction('INSERT_DATA', '/address.php')).toEqual([]);
+    expect(Object.keys(page.needs())).toEqual(missing);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('"Confirm" on a complete form sends it as it stands; a failed save keeps the form; the lines go as fields are filled', async () => {
+    page.formData.set({ ...COMPLETE, phone: undefined });
+    await page.insertData();
+    expect(page.needs()).toEqual({ phone: 'Please enter the phone number.' });
+    page.setField('phone', '0812345678');
+    expect(page.needs()).toEqual({});
+
+    page.setField('moo', '4');
     void page.insertData();
     expect(backend.last('INSERT_DATA', '/address.php').json).toBe(
-      '{"action":"INSERT_DATA","body":{"customer_id":5,"status":1}}',
+      '{"action":"INSERT_DATA","body":{"name":"Nok","phone":"0812345678","moo":"4","province":"10",' +
+        '"district":"1004","district_sub":"100402","postal_code":10500,"customer_id":5,"status":1}}',
     );
-
-    page.setField('name', 'Nok');
-    void page.insertData();
     await backend.fail(backend.last('INSERT_DATA', '/address.php'));
-    expect([page.formData(), navigate.mock.calls]).toEqual([{ name: 'Nok' }, []]);
+    expect([page.formData(), navigate.mock.calls]).toEqual([{ ...COMPLETE, moo: '4' }, []]);
+
+    void page.insertData();
+    await backend.reply(backend.last('INSERT_DATA', '/address.php'), 'ok');
+    expect([page.formData(), navigate.mock.calls]).toEqual([{}, [['/address']]]);
   });
 });

@@ -8,6 +8,7 @@ import { PageHeader } from '../../core/page-header';
 import { getAmphures, getDistricts, getProvinces, insertAddress } from '../../protocol';
 import type { AddressForm, AmphureRecord, DistrictRecord, ProvinceRecord } from '../../protocol';
 import { TextLang } from '../../core/text-lang';
+import { FORM_NEEDS, formGaps, type FormField } from '../address-rules';
 
 export type TextField = 'name' | 'phone' | 'address1' | 'address2' | 'moo' | 'postal_code';
 type Level = 'province' | 'district' | 'district_sub';
@@ -71,6 +72,13 @@ export class NewaddressPage {
   private amphuresFor: string | undefined;
   private districtsFor: string | undefined;
 
+  /** "Confirm" was tapped with fields missing: from then on each missing field says what it needs. */
+  private readonly confirmTried = signal(false);
+  /** The line under each field still missing, once "Confirm" has been tried. */
+  readonly needs = computed<Partial<Record<FormField, string>>>(() =>
+    this.confirmTried() ? Object.fromEntries(formGaps(this.formData()).map((f) => [f, FORM_NEEDS[f]])) : {},
+  );
+
   readonly stray = computed(() => ({
     province: this.strayValue('province', this.listProvin()),
     district: this.strayValue('district', this.listDistrict()),
@@ -124,12 +132,22 @@ export class NewaddressPage {
     if (found) this.formData.update((f) => ({ ...f, postal_code: found.zip_code as string | number }));
   }
 
-  /** "Confirm": sends the form as it stands, then starts afresh in the address book. */
+  /**
+   * "Confirm": once the name, phone, the three divisions and the post code are there, sends
+   * the form as it stands, then starts afresh in the address book. Until then nothing is
+   * sent, and each missing field says what it needs: an address without them cannot be
+   * shipped to.
+   */
   async insertData(): Promise<void> {
+    if (formGaps(this.formData()).length > 0) {
+      this.confirmTried.set(true);
+      return;
+    }
     const outcome = await this.backend.send(insertAddress(this.formData(), this.center.profileId()));
     if (!outcome.ok) return;
     this.formData.set({});
     this.heldNames.set({});
+    this.confirmTried.set(false);
     void this.router.navigateByUrl('/address');
   }
 

@@ -18,6 +18,27 @@ export interface PostForm {
   fitcheck_id?: Id;
 }
 
+export type PostGap = 'name' | 'price' | 'stock';
+
+/** What "Post Product" asks for first, and on which step it is typed. */
+export const POST_NEEDS: Readonly<Record<PostGap, string>> = {
+  name: 'Please enter a title on the Detail step.',
+  price: 'Please enter a price above 0 on the Condition step.',
+  stock: 'Please enter a stock of at least 1 on the Condition step.',
+};
+
+/**
+ * What the product still lacks before it may go live: a product without a name, a price
+ * or anything in stock shows every shopper a card reading "฿.-".
+ */
+export function postGaps(form: PostForm): PostGap[] {
+  const gaps: PostGap[] = [];
+  if (typeof form.name !== 'string' || form.name.trim() === '') gaps.push('name');
+  if (!(typeof form.price === 'number' && Number.isFinite(form.price) && form.price > 0)) gaps.push('price');
+  if (!(typeof form.stock === 'number' && Number.isFinite(form.stock) && form.stock >= 1)) gaps.push('stock');
+  return gaps;
+}
+
 /** A fit-check collection being created. */
 export interface FitCheckForm {
   name?: string;

@@ -24,6 +24,12 @@ describe('posting screen', () => {
   }
 
   const productJson = () => backend.last('INSERT_DATA', '/product.php').json;
+  /** What "Post Product" asks for first: a title, a price above 0 and a stock of at least 1. */
+  const complete = (p: PostPage) => {
+    p.setText('name', 'Tee');
+    p.setNumber('price', '100');
+    p.setNumber('stock', '1');
+  };
   const pictureJson = () => backend.ofAction('INSERT_DATASUBIMG').map((c) => c.json);
 
   beforeEach(() => {
@@ -91,7 +97,7 @@ describe('posting screen', () => {
 
   it('sends only what was set, in order, with type as text; countdown only on a surprise drop, fitcheck_id only on a fit check', async () => {
     const cases: [string, (p: PostPage) => void, string][] = [
-      ['1', () => undefined, '{"status":2,"type":"1","customer_id":2}'],
+      ['1', complete, '{"name":"Tee","price":100,"status":2,"stock":1,"type":"1","customer_id":2}'],
       [
         '1',
         (p) => {
@@ -113,20 +119,27 @@ describe('posting screen', () => {
       [
         '2',
         (p) => {
+          complete(p);
           p.setText('countdown', '2027-01-31');
-          p.setNumber('price', '900');
-          p.setNumber('price', '');
         },
-        '{"price":null,"status":2,"countdown":"2027-01-31","type":"2","customer_id":2}',
+        '{"name":"Tee","price":100,"status":2,"stock":1,"countdown":"2027-01-31","type":"2","customer_id":2}',
       ],
-      ['3', (p) => p.choose('brand_id', 1), '{"status":2,"type":"3","brand_id":1,"customer_id":2}'],
+      [
+        '3',
+        (p) => {
+          complete(p);
+          p.choose('brand_id', 1);
+        },
+        '{"name":"Tee","price":100,"status":2,"stock":1,"type":"3","brand_id":1,"customer_id":2}',
+      ],
       [
         '4',
         (p) => {
+          complete(p);
           p.choose('fitcheck_id', 12);
           p.choose('category_id', 2);
         },
-        '{"status":2,"type":"4","fitcheck_id":12,"category_id":2,"customer_id":2}',
+        '{"name":"Tee","price":100,"status":2,"stock":1,"type":"4","fitcheck_id":12,"category_id":2,"customer_id":2}',
       ],
     ];
     for (const [type, fill, body] of cases) {
@@ -140,9 +153,47 @@ describe('posting screen', () => {
 
     // A surprise drop's countdown and a fit check's collection stay with their own type.
     const normal = show('1');
+    complete(normal);
     normal.setText('name', 'X');
     void normal.insertData();
-    expect(productJson()).toBe('{"action":"INSERT_DATA","body":{"name":"X","status":2,"type":"1","customer_id":2}}');
+    expect(productJson()).toBe(
+      '{"action":"INSERT_DATA","body":{"name":"X","price":100,"status":2,"stock":1,"type":"1","customer_id":2}}',
+    );
+  });
+
+  // A product without a name, a price or stock would go live to every shopper as "฿.-".
+  it.each<[string, (p: PostPage) => void, string[]]>([
+    ['nothing typed', () => undefined, ['title', 'price above 0', 'stock of at least 1']],
+    [
+      'a blank title, a price of 0 and no stock',
+      (p) => {
+        complete(p);
+        p.setText('name', '  ');
+        p.setNumber('price', '0');
+        p.setNumber('stock', '0');
+      },
+      ['title', 'price above 0', 'stock of at least 1'],
+    ],
+    [
+      'a price emptied after typing',
+      (p) => {
+        complete(p);
+        p.setNumber('price', '');
+      },
+      ['price above 0'],
+    ],
+  ])('"Post Product" with %s posts nothing and says what is missing', async (_case, fill, missing) => {
+    const page = show('1');
+    page.choose('brand_id', 7);
+    fill(page);
+    await page.insertData();
+    expect(backend.ofAction('INSERT_DATA', '/product.php')).toEqual([]);
+    expect(page.postNeeds()).toEqual(missing.map((m) => expect.stringContaining(m)));
+    // The lines go as the fields are filled; the post then goes as before.
+    complete(page);
+    expect(page.postNeeds()).toEqual([]);
+    void page.insertData();
+    expect(productJson()).toContain('"name":"Tee","price":100');
   });
 
   it('uploads PNG and JPEG only, each on its own under 40 random characters and the safe file name, silently on failure', async () => {
@@ -165,6 +216,7 @@ describe('posting screen', () => {
 
   it('after removing the first of three pictures, previews the second and records the other two in order', async () => {
     const page = show('1');
+    complete(page);
     await upload(page, 1, 'A.png', 'B.png', 'C.png');
     page.removeImg(0);
     expect(page.listMedia()).toEqual(['/uploads/B.png', '/uploads/C.png']);
@@ -180,7 +232,7 @@ describe('posting screen', () => {
 
   it('goes home and clears the form on the last picture reply only', async () => {
     const page = show('1');
-    page.setText('name', 'Tee');
+    complete(page);
     await upload(page, 1, 'A.png', 'B.png');
     void page.insertData();
     await backend.reply(backend.last('INSERT_DATA', '/product.php'), { id: '5' });
@@ -200,7 +252,7 @@ describe('posting screen', () => {
 
   it('stays on Reviews with everything when the product or the last picture fails; without pictures goes home on the product reply', async () => {
     const page = show('1');
-    page.setText('name', 'Tee');
+    complete(page);
     await upload(page, 1, 'A.png');
     void page.insertData();
     await backend.fail(backend.last('INSERT_DATA', '/product.php'));

@@ -24,7 +24,7 @@ import {
   uploadName,
 } from '../../protocol';
 import type { BrandRecord, CategoryRecord, FitCheckRecord, Id } from '../../protocol';
-import { PostDraft, PostDrafts, PostForm } from './post-draft';
+import { POST_NEEDS, PostDraft, PostDrafts, PostForm, postGaps } from './post-draft';
 import { TextLang, textLang } from '../../core/text-lang';
 
 type TextField = 'name' | 'tag' | 'detail' | 'countdown' | 'color' | 'size';
@@ -136,6 +136,11 @@ export class PostPage {
   readonly uploadSlots = computed(() => Array.from({ length: this.uploading() }, (_, i) => i));
 
   private readonly draft = computed<PostDraft>(() => this.drafts.of(this.typePost()));
+  /** "Post Product" was tapped with something missing: from then on the preview lists what. */
+  private readonly postTried = signal(false);
+  readonly postNeeds = computed(() =>
+    this.postTried() ? postGaps(this.draft().formData()).map((gap) => POST_NEEDS[gap]) : [],
+  );
   readonly kind = computed(() => Number(this.typePost()));
   readonly steps = computed(() =>
     (this.kind() === 4 ? [0, 1, 2, 3, 4, 5] : [1, 2, 3, 4, 5]).map((n) => ({ n, name: STEP_NAMES[n] })),
@@ -279,8 +284,16 @@ export class PostPage {
    * once. Home opens on the reply for the last picture; a product without pictures has
    * none to wait for, so home opens on the product's own reply.
    */
+  /**
+   * "Post Product": once the product has a name, a price above 0 and a stock of at least
+   * 1, posts it; until then nothing is sent and the preview says what is missing.
+   */
   async insertData(): Promise<void> {
     const draft = this.draft();
+    if (postGaps(draft.formData()).length > 0) {
+      this.postTried.set(true);
+      return;
+    }
     const posted = await this.backend.send(insertProduct(draft.formData(), this.typePost(), this.center.profileId()));
     if (!posted.ok) return;
     const pictures = draft.listMedia();
@@ -295,6 +308,7 @@ export class PostPage {
   private finish(draft: PostDraft): void {
     draft.listMedia.set([]);
     draft.formData.set({});
+    this.postTried.set(false);
     void this.router.navigateByUrl('/tabs/home');
   }
 
