@@ -70,6 +70,7 @@ export class CartPage {
     calculatingShipping: $localize`Calculating shipping`,
     deliveryAddress: $localize`Delivery address`,
     theAddressesCouldNot: $localize`The addresses could not be loaded.`,
+    thePaymentCouldNot: $localize`The payment could not be started.`,
   };
 
   private readonly backend = inject(BackendClient);
