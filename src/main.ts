@@ -1,6 +1,6 @@
 // $localize before any module that holds a text: main's own first import, rather than a
 // polyfills file the first screen would fetch beside it.
-import '@angular/localize/init';
+import './app/core/localize-tag';
 import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';

@@ -1,4 +1,5 @@
-import '@angular/localize/init';
+// The app's own $localize tag, as main installs it.
+import './app/core/localize-tag';
 
 // jsdom lacks a few browser facilities that Ionic and the app use.
 if (!globalThis.matchMedia) {

@@ -7,15 +7,30 @@ import { LANGUAGE_KEY, chooseLanguage } from './language';
 const html = readFileSync(resolve(process.cwd(), 'src/index.html'), 'utf8');
 const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
 
+// A production build names the translation runtime's chunk in the script (preload-home.mjs).
+const built = script.replace('var runtime = [];', 'var runtime = ["chunk-T.js"];');
+
 interface Start {
   lang: string;
   fetched: string[];
+  preloaded: string[];
 }
 
-function start(languages: readonly string[] | undefined, stored: string | null, language = 'en-US'): Start {
+function start(
+  languages: readonly string[] | undefined,
+  stored: string | null,
+  language = 'en-US',
+  code = built,
+): Start {
   const fetched: string[] = [];
+  const preloaded: string[] = [];
+  const link = { rel: '', href: '' };
   const page = {
-    document: { documentElement: { lang: 'en' } },
+    document: {
+      documentElement: { lang: 'en' },
+      createElement: () => ({ ...link }),
+      head: { appendChild: (l: typeof link) => preloaded.push(`${l.rel} ${l.href}`) },
+    },
     navigator: { languages, language },
     localStorage: {
       getItem: (key: string) => {
@@ -29,14 +44,14 @@ function start(languages: readonly string[] | undefined, stored: string | null, 
     },
   } as Record<string, unknown>;
   page['window'] = page;
-  new Function('window', 'document', 'navigator', 'localStorage', 'fetch', script)(
+  new Function('window', 'document', 'navigator', 'localStorage', 'fetch', code)(
     page,
     page['document'],
     page['navigator'],
     page['localStorage'],
     page['fetch'],
   );
-  return { lang: (page['document'] as { documentElement: { lang: string } }).documentElement.lang, fetched };
+  return { lang: (page['document'] as { documentElement: { lang: string } }).documentElement.lang, fetched, preloaded };
 }
 
 describe('the start language', () => {
@@ -57,8 +72,13 @@ describe('the start language', () => {
   ] as const)('phone %j, chosen %s: %s', (languages, stored, expected) => {
     const result = start(languages, stored);
     expect(result.lang).toBe(expected);
-    // Only a Thai start fetches the Thai messages, and it fetches them at once.
+    // Only a Thai start fetches the Thai messages and the translation runtime, both at once.
     expect(result.fetched).toEqual(expected === 'th' ? ['locale/th.json'] : []);
+    expect(result.preloaded).toEqual(expected === 'th' ? ['modulepreload chunk-T.js'] : []);
+  });
+
+  it('preloads nothing where the build named no chunk (a development build)', () => {
+    expect(start(['th-TH'], null, 'en-US', script)).toEqual({ lang: 'th', fetched: ['locale/th.json'], preloaded: [] });
   });
 
   it('falls back to navigator.language where the list is missing', () => {

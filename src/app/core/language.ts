@@ -1,9 +1,9 @@
-import { loadTranslations } from '@angular/localize';
-
 // How the language is decided: index.html's inline script runs before any code loads. It
 // takes the language chosen on this device, else Thai when the phone's first Thai-or-English
 // entry of navigator.languages is Thai, else English; sets <html lang>; and for Thai starts
-// fetching locale/th.json alongside main. An English start fetches no Thai text.
+// fetching locale/th.json and the translation runtime's chunk alongside main (a production
+// build writes that chunk's name into the script). An English start fetches neither: main
+// holds only $localize's tag, which draws the English source texts as they are.
 
 /** The two interface languages. English is the source text; Thai is a translation of it. */
 export type Language = 'en' | 'th';
@@ -42,7 +42,7 @@ export async function startLanguage(): Promise<void> {
     return;
   }
   try {
-    const file = await pending;
+    const [{ loadTranslations }, file] = await Promise.all([import('@angular/localize'), pending]);
     loadTranslations(file.translations ?? {});
     language = 'th';
   } catch (err) {
