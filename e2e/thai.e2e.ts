@@ -115,7 +115,12 @@ test('a Thai phone gets the whole app in Thai, up to the payment page', async ({
   await expect(payment.locator('html')).toHaveAttribute('lang', 'th');
   await expect(payment.getByRole('button', { name: 'ชำระเงิน' })).toBeVisible();
   expect(await englishLeft(payment, backend)).toEqual([]);
-  await payment.evaluate(() => document.fonts.ready);
+  // Its Thai is drawn in the app's own Noto Sans Thai (a phone may have no Thai face).
+  const thaiFaces = await payment.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Thai').map((f) => f.status);
+  });
+  expect(thaiFaces).toContain('loaded');
   await shot(payment, 'thai-payment');
   await payment.close();
 

@@ -1,4 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { thaiFontURLs } from '../src/pay.ts';
 import { payLanguage } from '../src/pay-texts.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
@@ -18,6 +22,29 @@ describe('the payment page language', () => {
     ['th;q=abc,en;q=0.5', 'en'],
   ])('%j: %s', (header, lang) => {
     expect(payLanguage(header)).toBe(lang);
+  });
+
+  it.each([
+    // the app folder's media, the Thai faces the page names
+    [
+      ['noto-sans-thai-thai-400-normal-BXXLFHTJ.woff2', 'noto-sans-thai-thai-700-normal-R3YF43OD.woff2'],
+      ['/media/noto-sans-thai-thai-400-normal-BXXLFHTJ.woff2', '/media/noto-sans-thai-thai-700-normal-R3YF43OD.woff2'],
+    ],
+    [
+      ['noto-sans-thai-thai-700-normal.woff2', 'noto-sans-thai-thai-400-normal.woff2'],
+      ['/media/noto-sans-thai-thai-400-normal.woff2', '/media/noto-sans-thai-thai-700-normal.woff2'],
+    ],
+    [['noto-sans-thai-thai-400-normal-BXXLFHTJ.woff', 'noto-sans-thai-latin-400-normal-W3URNQSD.woff2'], []],
+    [[], []],
+  ])("the page draws Thai in the app's own font files: %j", (files, urls) => {
+    const www = mkdtempSync(join(tmpdir(), 'korvel-pay-fonts-'));
+    try {
+      mkdirSync(join(www, 'media'));
+      for (const f of files) writeFileSync(join(www, 'media', f), '');
+      expect(thaiFontURLs(www).map((f) => f.url)).toEqual(urls);
+    } finally {
+      rmSync(www, { recursive: true, force: true });
+    }
   });
 
   describe('served', () => {
