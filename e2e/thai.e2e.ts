@@ -115,12 +115,21 @@ test('a Thai phone gets the whole app in Thai, up to the payment page', async ({
   await expect(payment.locator('html')).toHaveAttribute('lang', 'th');
   await expect(payment.getByRole('button', { name: 'ชำระเงิน' })).toBeVisible();
   expect(await englishLeft(payment, backend)).toEqual([]);
-  // Its Thai is drawn in the app's own Noto Sans Thai (a phone may have no Thai face).
-  const thaiFaces = await payment.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Thai').map((f) => f.status);
-  });
-  expect(thaiFaces).toContain('loaded');
+  // Its Thai is drawn in the app's own Noto Sans Thai, bold and regular: a system face that
+  // claims Thai letters may draw them as boxes.
+  await payment.evaluate(() => document.fonts.ready);
+  const cdp = await payment.context().newCDPSession(payment);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  for (const selector of ['button', 'th', '.dim']) {
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(
+      fonts.map((f) => f.familyName),
+      selector,
+    ).toEqual(['Noto Sans Thai']);
+  }
   await shot(payment, 'thai-payment');
   await payment.close();
 

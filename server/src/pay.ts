@@ -40,11 +40,11 @@ const styleOf = (fonts: { weight: number; url: string }[]) =>
         `@font-face{font-family:"Noto Sans Thai";font-weight:${f.weight};src:url(${f.url}) format("woff2");unicode-range:U+0E01-0E5B}\n`,
     )
     .join('') +
-  `body{margin:0;font-family:system-ui,"Noto Sans Thai",sans-serif;background:#0F0F12;color:#fff;padding:16px}
+  `body{margin:0;font-family:"Noto Sans Thai",system-ui,sans-serif;background:#0F0F12;color:#fff;padding:16px}
 main{max-width:480px;margin:0 auto}.card{background:#1B1B21;border-radius:12px;padding:16px;margin-bottom:16px}
 h1{font-size:22px}h2{font-size:18px;margin:0 0 8px}table{width:100%;border-collapse:collapse}td,th{padding:6px 4px;text-align:left;border-bottom:1px solid #25252D}
 td.n,th.n{text-align:right}.dim{color:#A0A0AB}.ok{color:#2DD36F}.total{font-weight:bold;font-size:18px}
-button{width:100%;min-height:48px;border:0;border-radius:8px;background:#9961EF;color:#0F0F12;font-size:18px;font-weight:bold}
+button{width:100%;min-height:48px;border:0;border-radius:8px;background:#9961EF;color:#0F0F12;font-family:inherit;font-size:18px;font-weight:bold}
 `;
 
 // The page runs no script at all; its one style block is allowed by its hash, and its form
