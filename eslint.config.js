@@ -61,6 +61,22 @@ export default tseslint.config(
     },
   },
   {
+    // The shell's modules load before the Thai messages are in (main awaits them before the
+    // app starts), so a text they read at load would stay English: read texts when drawn.
+    files: ['src/app/core/**/*.ts', 'src/main.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'TaggedTemplateExpression[tag.name="$localize"]:not(:function *, PropertyDefinition[static!=true] *)',
+          message: 'A module of the shell reads no text at load: put $localize in a function, getter or field.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {

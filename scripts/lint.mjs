@@ -1,5 +1,5 @@
 // `npm run lint`: formatting, TypeScript and template rules (with the layer rule),
-// styles, and the stand-in's types. The checks run side by side, each printing its output
+// styles, the stand-in's types, and the Thai translation of every text. The checks run side by side, each printing its output
 // when it ends, and the lint fails if any of them failed.
 import { spawn } from 'node:child_process';
 
@@ -8,6 +8,7 @@ const checks = [
   ['eslint', 'npx', ['eslint', '--max-warnings', '0', '.']],
   ['stylelint', 'npx', ['stylelint', 'src/**/*.scss']],
   ['server types', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']],
+  ['thai', 'node', ['scripts/i18n-check.mjs']],
 ];
 const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;
 

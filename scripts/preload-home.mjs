@@ -37,7 +37,7 @@ export function preloadHome(dir) {
   if (bytes > HOME_ERROR) throw new Error(`home's code is ${kB(bytes)}, over its budget of ${kB(HOME_ERROR)}`);
   if (bytes > HOME_WARNING) console.warn(`Warning: home's code is ${kB(bytes)}, over ${kB(HOME_WARNING)}`);
   const links = files.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
-  const updated = html.replace('</head>', `${links}</head>`);
+  const updated = withThaiRuntime(html.replace('</head>', `${links}</head>`), dir, main, files);
   writeFileSync(indexPath, updated);
   const ngswPath = join(dir, 'ngsw.json');
   if (existsSync(ngswPath)) {
@@ -46,4 +46,27 @@ export function preloadHome(dir) {
     writeFileSync(ngswPath, JSON.stringify(ngsw, null, 2));
   }
   return files;
+}
+
+// What index.html's inline script preloads for a Thai start: the chunk that main imports
+// for Thai only (@angular/localize's loadTranslations; main holds just the tag) and the
+// chunks it imports, home's aside. Found by a text of its own, as its name is a hash.
+const THAI_RUNTIME_MARK = 'No translation found for';
+const THAI_RUNTIME_LIST = 'var runtime = [];';
+
+function withThaiRuntime(html, dir, main, home) {
+  if (!html.includes(THAI_RUNTIME_LIST)) throw new Error(`index.html has no "${THAI_RUNTIME_LIST}" to fill`);
+  const mainCode = readFileSync(join(dir, main), 'utf8');
+  const lazy = [...mainCode.matchAll(/import\(["'`]\.\/([^"'`]+\.js)["'`]\)/g)].map((m) => m[1]);
+  const chunk = lazy.find((f) => readFileSync(join(dir, f), 'utf8').includes(THAI_RUNTIME_MARK));
+  if (!chunk) throw new Error(`the translation runtime's chunk is not among ${main}'s imports`);
+  const files = [];
+  const visit = (file) => {
+    if (file === main || home.includes(file) || files.includes(file)) return;
+    files.push(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    for (const m of code.matchAll(/(?:from|import)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)) visit(m[1]);
+  };
+  visit(chunk);
+  return html.replace(THAI_RUNTIME_LIST, `var runtime = ${JSON.stringify(files)};`);
 }

@@ -1,3 +1,6 @@
+// $localize before any module that holds a text: main's own first import, rather than a
+// polyfills file the first screen would fetch beside it.
+import './app/core/localize-tag';
 import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
@@ -6,30 +9,34 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { from } from 'rxjs';
 import { AppComponent } from './app/app.component';
 import { firstScreenSettled } from './app/core/first-screen';
+import { startLanguage } from './app/core/language';
 import { provideIonic } from './app/core/ionic';
 import { motionSettings } from './app/core/motion';
 import { isNativeShell } from './app/core/native';
 import { prefetchTabs, preloadScreen, routes } from './app/core/routes';
 
-// The first screen's code is fetched while the shell boots.
-preloadScreen(location.pathname);
-
-bootstrapApplication(AppComponent, {
-  providers: [
-    provideZonelessChangeDetection(),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonic({ mode: 'md', ...motionSettings() }),
-    provideRouter(routes, withComponentInputBinding()),
-    // The installable web app's offline copy. It registers once the first screen has
-    // settled (its lists, pictures and fonts in, the network quiet), so that its downloads
-    // of the whole app never compete with it. The Android and iOS shells carry the app's
-    // files themselves: a worker there would only keep an old version alive after a store
-    // update.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !isNativeShell(),
-      registrationStrategy: () => from(firstScreenSettled()),
-    }),
-  ],
-})
-  .then(() => prefetchTabs())
-  .catch((err) => console.error(err));
+// The Thai messages (fetched by index.html alongside this script) are in before the first
+// text is drawn. The shell's own modules read no text while they load; a screen's module may,
+// so the first screen's code (fetched while the shell boots) runs only once they are in.
+void startLanguage().then(() => {
+  preloadScreen(location.pathname);
+  return bootstrapApplication(AppComponent, {
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideIonic({ mode: 'md', ...motionSettings() }),
+      provideRouter(routes, withComponentInputBinding()),
+      // The installable web app's offline copy. It registers once the first screen has
+      // settled (its lists, pictures and fonts in, the network quiet), so that its downloads
+      // of the whole app never compete with it. The Android and iOS shells carry the app's
+      // files themselves: a worker there would only keep an old version alive after a store
+      // update.
+      provideServiceWorker('ngsw-worker.js', {
+        enabled: !isDevMode() && !isNativeShell(),
+        registrationStrategy: () => from(firstScreenSettled()),
+      }),
+    ],
+  })
+    .then(() => prefetchTabs())
+    .catch((err) => console.error(err));
+});

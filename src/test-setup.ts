@@ -1,3 +1,6 @@
+// The app's own $localize tag, as main installs it.
+import './app/core/localize-tag';
+
 // jsdom lacks a few browser facilities that Ionic and the app use.
 if (!globalThis.matchMedia) {
   globalThis.matchMedia = ((query: string) => ({

@@ -5,7 +5,8 @@
 // 1. Builds the app (standin configuration) and the anchor into a temporary folder and
 //    serves each from a stand-in of its own over a freshly seeded database.
 // 2. First-screen bytes of /tabs/home, /product/:id and /tabs/cart (the anchor: its one
-//    page): every response until the screen is drawn, on the wire and as brotli, by kind.
+//    page): every response until the screen is drawn, on the wire and as brotli, by kind;
+//    and /tabs/home once more on a phone set to Thai (its messages counted with the scripts).
 // 3. Lighthouse 12 (mobile: simulated 4× CPU, 150 ms round trips, 1.6 Mbps) on Chromium,
 //    headless: score, LCP, TBT and CLS, the median of BENCH_RUNS (default 3) runs.
 //
@@ -49,6 +50,7 @@ const firstProduct = await fetch(`${app.baseURL}/api/product.php`, {
 
 const screens = [
   { name: '/tabs/home', url: `${app.baseURL}/tabs/home`, screen: 'home' },
+  { name: '/tabs/home (Thai)', url: `${app.baseURL}/tabs/home`, screen: 'home', locale: 'th-TH' },
   { name: `/product/${firstProduct}`, url: `${app.baseURL}/product/${firstProduct}`, screen: 'product' },
   { name: '/tabs/cart', url: `${app.baseURL}/tabs/cart`, screen: 'cart' },
   { name: 'anchor /tabs/home', url: `${anchor.baseURL}/tabs/home`, screen: 'anchor', anchor: true },
@@ -58,7 +60,7 @@ const screens = [
 const browser = await launchBrowser();
 const bytes = {};
 for (const screen of screens) {
-  const { rows, paint } = await firstScreen(browser, screen.url, screen.screen);
+  const { rows, paint } = await firstScreen(browser, screen.url, screen.screen, screen.locale);
   bytes[screen.name] = byKind(rows);
   if (DETAIL) {
     const lcp = paint.lcp ? `${paint.lcp.element} at ${Math.round(paint.lcp.time)} ms` : 'none';
@@ -74,13 +76,18 @@ await browser.close();
 
 // Lighthouse, mobile.
 const chrome = await launch({ chromePath: ensureChromium(), chromeFlags: ['--headless=new', ...CHROME_FLAGS] });
+// A phone set to Thai: the browser's own language list, as the Android and iOS web views give it.
+const thaiChrome = await launch({
+  chromePath: ensureChromium(),
+  chromeFlags: ['--headless=new', '--lang=th-TH', '--accept-lang=th-TH,th', ...CHROME_FLAGS],
+});
 const lh = {};
 try {
   for (const screen of screens) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       const result = await lighthouse(screen.url, {
-        port: chrome.port,
+        port: (screen.locale ? thaiChrome : chrome).port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
@@ -100,6 +107,7 @@ try {
   }
 } finally {
   await chrome.kill();
+  await thaiChrome.kill();
   await app.stop();
   await anchor.stop();
   removeFolder(dir);

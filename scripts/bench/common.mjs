@@ -152,7 +152,9 @@ export const PHONE = {
   serviceWorkers: 'block',
 };
 
-const KINDS = { document: 'document', script: 'script', stylesheet: 'style', font: 'font' };
+// The interface's messages (the Thai file, fetched alongside main) count with the first
+// screen's own files.
+const KINDS = { document: 'document', script: 'script', stylesheet: 'style', font: 'font', messages: 'messages' };
 
 /** Brotli at its best setting, as the stand-in keeps its files. */
 export const brotliSize = (body) =>
@@ -183,8 +185,8 @@ function paintProbe() {
  * body compressed with brotli here. Also the largest contentful paint's element and the
  * layout shift until then.
  */
-export async function firstScreen(browser, url, screen) {
-  const context = await browser.newContext(PHONE);
+export async function firstScreen(browser, url, screen, locale) {
+  const context = await browser.newContext(locale ? { ...PHONE, locale } : PHONE);
   const page = await context.newPage();
   await page.addInitScript(paintProbe);
   await watchDrawn(page, screen);
@@ -200,7 +202,8 @@ export async function firstScreen(browser, url, screen) {
     if (at < 0) continue;
     const [response] = unused.splice(at, 1);
     const type = response.request().resourceType();
-    const kind = KINDS[type] ?? (type === 'fetch' || type === 'xhr' ? 'api' : type);
+    const messages = /\/locale\/[^/]+\.json$/.test(new URL(response.url()).pathname);
+    const kind = messages ? 'messages' : (KINDS[type] ?? (type === 'fetch' || type === 'xhr' ? 'api' : type));
     const body = await response.body().catch(() => Buffer.alloc(0));
     const sizes = await response
       .request()

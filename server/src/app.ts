@@ -53,7 +53,7 @@ export async function buildApp(db: DB, settings: Settings): Promise<App> {
   await app.register(api, { prefix: '/api', ctx, cache });
   await app.register(outboxPlugin, { outbox });
   await app.register(failNext, { failNext: ctx.failNext, enabled: settings.devFailNext });
-  registerPayment(app, db);
+  registerPayment(app, db, settings.wwwDir);
   const files = new StaticFiles(settings.wwwDir);
   await app.register(media, { db, settings, files });
   await app.register(client, { files });

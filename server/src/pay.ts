@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { writeTransaction, type DB } from './db.ts';
+import { PAY_TEXTS, payLanguage, type PayLanguage } from './pay-texts.ts';
 
 const escapeHtml = (v: unknown): string =>
   String(v ?? '').replace(
@@ -10,28 +13,55 @@ const escapeHtml = (v: unknown): string =>
 
 const money = (v: number): string => v.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-const STYLE = `
-body{margin:0;font-family:system-ui,"Noto Sans Thai",sans-serif;background:#0F0F12;color:#fff;padding:16px}
+// Thai is drawn in the app's own Noto Sans Thai, for browsers without a Thai face. A
+// production build names each font file after its content (`…-W3URNQSD.woff2`), a
+// development build plainly: the page names whichever the app's folder holds.
+const THAI_WEIGHTS = [400, 700];
+
+/** The URLs of the Thai faces in `wwwDir`'s media folder, by weight; a face not there is left out. */
+export function thaiFontURLs(wwwDir: string): { weight: number; url: string }[] {
+  let media: string[];
+  try {
+    media = readdirSync(join(wwwDir, 'media'));
+  } catch {
+    return [];
+  }
+  return THAI_WEIGHTS.flatMap((weight) => {
+    const face = `noto-sans-thai-thai-${weight}-normal`;
+    const file = media.find((f) => f === `${face}.woff2` || new RegExp(`^${face}-[A-Za-z0-9_-]{8}\\.woff2$`).test(f));
+    return file ? [{ weight, url: `/media/${file}` }] : [];
+  });
+}
+
+const styleOf = (fonts: { weight: number; url: string }[]) =>
+  fonts
+    .map(
+      (f) =>
+        `@font-face{font-family:"Noto Sans Thai";font-weight:${f.weight};src:url(${f.url}) format("woff2");unicode-range:U+0E01-0E5B}\n`,
+    )
+    .join('') +
+  `body{margin:0;font-family:"Noto Sans Thai",system-ui,sans-serif;background:#0F0F12;color:#fff;padding:16px}
 main{max-width:480px;margin:0 auto}.card{background:#1B1B21;border-radius:12px;padding:16px;margin-bottom:16px}
 h1{font-size:22px}h2{font-size:18px;margin:0 0 8px}table{width:100%;border-collapse:collapse}td,th{padding:6px 4px;text-align:left;border-bottom:1px solid #25252D}
 td.n,th.n{text-align:right}.dim{color:#A0A0AB}.ok{color:#2DD36F}.total{font-weight:bold;font-size:18px}
-button{width:100%;min-height:48px;border:0;border-radius:8px;background:#9961EF;color:#0F0F12;font-size:18px;font-weight:bold}
+button{width:100%;min-height:48px;border:0;border-radius:8px;background:#9961EF;color:#0F0F12;font-family:inherit;font-size:18px;font-weight:bold}
 `;
 
 // The page runs no script at all; its one style block is allowed by its hash, and its form
 // may only post back here.
-const POLICY = [
-  "default-src 'none'",
-  `style-src 'sha256-${createHash('sha256').update(STYLE, 'utf8').digest('base64')}'`,
-  "form-action 'self'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
-
-const page = (title: string, body: string) => `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+const policyOf = (style: string) =>
+  [
+    "default-src 'none'",
+    `style-src 'sha256-${createHash('sha256').update(style, 'utf8').digest('base64')}'`,
+    "font-src 'self'",
+    "form-action 'self'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+const page = (title: string, body: string, lang: PayLanguage, style: string) => `<!doctype html>
+<html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
+<style>${style}</style></head><body><main>${body}</main></body></html>`;
 
 interface Ref {
   code: number;
@@ -41,7 +71,7 @@ interface Ref {
   paid_time: string | null;
 }
 
-export function registerPayment(app: FastifyInstance, db: DB): void {
+export function registerPayment(app: FastifyInstance, db: DB, wwwDir: string): void {
   const refByCode = db.prepare(
     'SELECT code, totalprice, totalshipping, status, paid_time FROM order_ref WHERE code = ?',
   );
@@ -102,16 +132,23 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
 
   const readCode = (v: unknown): number | null => (typeof v === 'string' && /^\d{1,16}$/.test(v) ? Number(v) : null);
 
-  const show = (code: number | null, note = '') => {
+  // The fonts are looked up for each page, as the app's folder may be built again while
+  // the stand-in runs.
+  const show = (code: number | null, lang: PayLanguage, note = '') => {
+    const style = styleOf(thaiFontURLs(wwwDir));
+    const policy = policyOf(style);
+    const t = PAY_TEXTS[lang];
     const ref = code === null ? undefined : (refByCode.get(code) as Ref | undefined);
     if (!ref) {
       return {
         status: 404,
         html: page(
-          'Order not found',
-          `<div class="card"><h1>Order not found</h1><p>No order reference has the code
-          ${escapeHtml(code ?? '')}. Check the link you were given.</p></div>`,
+          t.notFoundTitle,
+          `<div class="card"><h1>${t.notFoundTitle}</h1><p>${t.notFound(escapeHtml(code ?? ''))}</p></div>`,
+          lang,
+          style,
         ),
+        policy,
       };
     }
     const rows = (lines.all(ref.code) as { name: string; amount: number; price: string }[])
@@ -122,32 +159,35 @@ export function registerPayment(app: FastifyInstance, db: DB): void {
       .join('');
     const paid = ref.status === 2;
     const action = paid
-      ? `<p class="ok total">Paid${ref.paid_time ? ` on ${escapeHtml(ref.paid_time)}` : ''}. Thank you.</p>`
+      ? `<p class="ok total">${t.paid(ref.paid_time ? escapeHtml(ref.paid_time) : null)}</p>`
       : incomplete.get({ code: ref.code })
-        ? `<div class="card"><h2>This order is incomplete</h2><p>Not every order or product line of this
-          reference has reached us, or they do not add up to its total, so it cannot be paid yet. Go back to the app and tap Pay now again to
-          finish the checkout, then pay here.</p></div>`
-        : `<form method="post" action="/pay"><input type="hidden" name="p" value="${escapeHtml(ref.code)}"><button type="submit">Pay</button></form>`;
+        ? `<div class="card"><h2>${t.incompleteTitle}</h2><p>${t.incomplete}</p></div>`
+        : `<form method="post" action="/pay"><input type="hidden" name="p" value="${escapeHtml(ref.code)}"><button type="submit">${t.pay}</button></form>`;
     return {
       status: 200,
       html: page(
-        `Payment ${ref.code}`,
-        `<h1>KORVEL payment</h1>
-<div class="card"><div class="dim">Reference</div><div class="total">${escapeHtml(ref.code)}</div>
-<table><thead><tr><th>Product</th><th class="n">Amount</th><th class="n">Price</th></tr></thead><tbody>${rows}</tbody></table></div>
+        t.title(String(ref.code)),
+        `<h1>${t.heading}</h1>
+<div class="card"><div class="dim">${t.reference}</div><div class="total">${escapeHtml(ref.code)}</div>
+<table><thead><tr><th>${t.product}</th><th class="n">${t.amount}</th><th class="n">${t.price}</th></tr></thead><tbody>${rows}</tbody></table></div>
 <div class="card"><table>
-<tr><td>Goods</td><td class="n">฿${money(ref.totalprice - ref.totalshipping)}</td></tr>
-<tr><td>Shipping</td><td class="n">฿${money(ref.totalshipping)}</td></tr>
-<tr><td class="total">Total</td><td class="n total">฿${money(ref.totalprice)}</td></tr></table></div>
+<tr><td>${t.goods}</td><td class="n">฿${money(ref.totalprice - ref.totalshipping)}</td></tr>
+<tr><td>${t.shipping}</td><td class="n">฿${money(ref.totalshipping)}</td></tr>
+<tr><td class="total">${t.total}</td><td class="n total">฿${money(ref.totalprice)}</td></tr></table></div>
 ${note}${action}
-<p class="dim">Stand-in payment page for development; no money moves.</p>`,
+<p class="dim">${t.standIn}</p>`,
+        lang,
+        style,
       ),
+      policy,
     };
   };
 
   app.get('/pay', async (request, reply) => {
-    const { status, html } = show(readCode((request.query as Record<string, unknown>).p));
-    reply.code(status).type('text/html; charset=utf-8').header('Content-Security-Policy', POLICY);
+    const lang = payLanguage(request.headers['accept-language']);
+    const { status, html, policy } = show(readCode((request.query as Record<string, unknown>).p), lang);
+    reply.code(status).type('text/html; charset=utf-8').header('Content-Security-Policy', policy);
+    reply.header('Content-Language', lang).header('Vary', 'Accept-Language');
     return html;
   });
 
@@ -157,11 +197,13 @@ ${note}${action}
     const code = readCode(raw ?? (request.query as Record<string, unknown>).p);
     const ref = code === null ? undefined : refByCode.get(code);
     const outcome = code !== null && ref ? pay(code) : undefined;
-    const { status, html } = show(code);
+    const lang = payLanguage(request.headers['accept-language']);
+    const { status, html, policy } = show(code, lang);
+    reply.header('Content-Language', lang).header('Vary', 'Accept-Language');
     reply
       .code(outcome === 'incomplete' ? 409 : status)
       .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', POLICY);
+      .header('Content-Security-Policy', policy);
     return html;
   });
 }

@@ -162,12 +162,12 @@ describe('security headers', () => {
     }
   });
 
-  it('gives the payment page a policy with no script, its style by hash, and its form posting back only here', async () => {
+  it('gives the payment page a policy with no script, its style by hash, its fonts and its form only from here', async () => {
     const reply = await s.app.inject({ url: '/pay?p=1734249600002' });
     const policy = String(reply.headers['content-security-policy']);
     const style = /<style>([\s\S]*?)<\/style>/.exec(reply.body)![1];
     expect(policy).toBe(
-      `default-src 'none'; style-src ${hash(style)}; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
+      `default-src 'none'; style-src ${hash(style)}; font-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
     );
     expect([reply.headers['x-content-type-options'], reply.headers['referrer-policy']]).toEqual([
       'nosniff',

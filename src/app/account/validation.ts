@@ -1,12 +1,12 @@
 // Form rules of the sign-in and registration screens. Each check gives the text of the
 // first rule that fails, in the fixed order of the screen, or null when all pass.
 
-export const PHONE_NOTICE = 'Phone number must be 10 digits only.';
-export const EMAIL_NOTICE = 'Invalid email, please check again.';
-export const LOGIN_PASSWORD_NOTICE = 'Password must be more than 8 digits only.';
+export const PHONE_NOTICE = $localize`Phone number must be 10 digits only.`;
+export const EMAIL_NOTICE = $localize`Invalid email, please check again.`;
+export const LOGIN_PASSWORD_NOTICE = $localize`Password must be more than 8 digits only.`;
 // The registration screen's wording has no final full stop.
-export const REGISTER_PASSWORD_NOTICE = 'Password must be more than 8 digits only';
-export const NAMES_NOTICE = 'Unsuccessful! Please fill out the information completely.';
+export const REGISTER_PASSWORD_NOTICE = $localize`Password must be more than 8 digits only`;
+export const NAMES_NOTICE = $localize`Unsuccessful! Please fill out the information completely.`;
 
 /** 1 = phone number, 2 = e-mail address. */
 export type AuthTab = 1 | 2;

@@ -14,10 +14,12 @@ export class AppUpdates {
   start(): void {
     if (!this.updates.isEnabled) return;
     this.updates.versionUpdates.subscribe((event) => {
-      if (event.type === 'VERSION_READY') void this.offerReload('A new version of KORVEL is ready.');
+      if (event.type === 'VERSION_READY') void this.offerReload($localize`A new version of KORVEL is ready.`);
     });
     // The worker lost files of the running version: only a reload gets a whole app again.
-    this.updates.unrecoverable.subscribe(() => void this.offerReload('KORVEL needs a reload to keep working.'));
+    this.updates.unrecoverable.subscribe(
+      () => void this.offerReload($localize`KORVEL needs a reload to keep working.`),
+    );
   }
 
   private async offerReload(message: string): Promise<void> {
@@ -27,8 +29,8 @@ export class AppUpdates {
       message,
       position: 'bottom',
       buttons: [
-        { text: 'Later', role: 'cancel' },
-        { text: 'Reload', handler: () => location.reload() },
+        { text: $localize`Later`, role: 'cancel' },
+        { text: $localize`Reload`, handler: () => location.reload() },
       ],
     });
     await toast.present();

@@ -15,11 +15,11 @@ export class Favourites {
   favOn(productId: Id): 0 | 1 {
     const customer = this.session.profileId();
     if (customer === undefined) {
-      this.notice.show('Login to use this function.', 'danger');
+      this.notice.show($localize`Login to use this function.`, 'danger');
       return 0;
     }
     void this.backend.send(insertFavourite(customer, productId)).then((outcome) => {
-      if (outcome.ok) this.notice.show('Successfully added to favorites.', 'success');
+      if (outcome.ok) this.notice.show($localize`Successfully added to favorites.`, 'success');
     });
     return 1;
   }
@@ -28,11 +28,11 @@ export class Favourites {
   favOff(productId: Id): 0 {
     const customer = this.session.profileId();
     if (customer === undefined) {
-      this.notice.show('Login to use this function.', 'danger');
+      this.notice.show($localize`Login to use this function.`, 'danger');
       return 0;
     }
     void this.backend.send(deleteFavourite(customer, productId)).then((outcome) => {
-      if (outcome.ok) this.notice.show('Success. Favorite items have been deleted.', 'success');
+      if (outcome.ok) this.notice.show($localize`Success. Favorite items have been deleted.`, 'success');
     });
     return 0;
   }

@@ -10,7 +10,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   template: `
     <div class="load-failed" role="status">
       <p>{{ text() }}</p>
-      <button type="button" (click)="retry.emit()">Try again</button>
+      <button type="button" (click)="retry.emit()">{{ t.tryAgain }}</button>
     </div>
   `,
   styles: `
@@ -52,6 +52,11 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   `,
 })
 export class LoadFailed {
-  readonly text = input('This could not be loaded.');
+  readonly text = input($localize`This could not be loaded.`);
   readonly retry = output<void>();
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    tryAgain: $localize`Try again`,
+  };
 }

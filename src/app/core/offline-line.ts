@@ -8,7 +8,7 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 @Component({
   selector: 'app-offline-line',
   template: `@if (offline()) {
-    <p>You are offline.</p>
+    <p>{{ text }}</p>
   }`,
   host: { role: 'status', '[class.shown]': 'offline()' },
   styles: `
@@ -39,6 +39,7 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
   `,
 })
 export class OfflineLine {
+  readonly text = $localize`You are offline.`;
   readonly offline = signal(typeof navigator !== 'undefined' && navigator.onLine === false);
 
   constructor() {

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
+import { TextLang } from './text-lang';
 
 /**
  * The header most screens share: a back arrow that always opens the same fixed path
@@ -18,7 +19,7 @@ import { chevronBackOutline } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-page-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, RouterLink, IonRouterLink],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, RouterLink, IonRouterLink, TextLang],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -26,12 +27,17 @@ import { chevronBackOutline } from 'ionicons/icons';
           <div class="bar">
             <ion-buttons class="start">
               @if (back()) {
-                <ion-button [routerLink]="back()" routerDirection="back" aria-label="Back" class="back-arrow">
+                <ion-button
+                  [routerLink]="back()"
+                  routerDirection="back"
+                  [attr.aria-label]="backText"
+                  class="back-arrow"
+                >
                   <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
                 </ion-button>
               }
             </ion-buttons>
-            <ion-title size="small">{{ title() }}</ion-title>
+            <ion-title size="small" [appTextLang]="title()">{{ title() }}</ion-title>
             <ion-buttons class="end"><ng-content select="[end]"></ng-content></ion-buttons>
           </div>
         </div>
@@ -79,6 +85,7 @@ import { chevronBackOutline } from 'ionicons/icons';
 export class PageHeader {
   readonly title = input('');
   readonly back = input<string | undefined>(undefined);
+  readonly backText = $localize`Back`;
 
   constructor() {
     addIcons({ chevronBackOutline });

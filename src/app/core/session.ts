@@ -103,7 +103,7 @@ export class Session {
     if (profile === null) {
       this.myProfile.set([]);
       this.lastCheck.set('refused');
-      this.notice.show('Please log in to use this function.', 'danger');
+      this.notice.show($localize`Please log in to use this function.`, 'danger');
       return false;
     }
     this.myProfile.set(profile);

@@ -6,7 +6,7 @@ import { Notice } from './notice';
 import type { ScreenLoad } from './screen-load';
 
 /** Said when a screen that needs someone signed in is opened with no stored sign-in token. */
-export const LOGIN_FIRST = 'Please login to use this.';
+export const loginFirst = (): string => $localize`Please login to use this.`;
 
 /**
  * The one rule for the screens that need someone signed in (the profile tab and the seller
@@ -24,7 +24,7 @@ export class SignInRule {
   /** True, once said, when no sign-in token is stored: the caller then opens `/login`. */
   async turnedAway(): Promise<boolean> {
     if (await this.store.getToken()) return false;
-    this.notice.show(LOGIN_FIRST, 'danger');
+    this.notice.show(loginFirst(), 'danger');
     return true;
   }
 

@@ -7,7 +7,9 @@ export function addressLine(a: AddressRecord): string {
     part(a.address1) +
     ' ' +
     part(a.address2) +
-    ' moo ' +
+    ' ' +
+    $localize`:the village number of a Thai address:moo` +
+    ' ' +
     part(a.moo) +
     ' ' +
     part(a.districtsname) +

@@ -12,12 +12,12 @@ export type FormField = 'name' | 'phone' | 'province' | 'district' | 'district_s
 
 /** The line under each field of the new-address form that is still missing. */
 export const FORM_NEEDS: Readonly<Record<FormField, string>> = {
-  name: 'Please enter the full name.',
-  phone: 'Please enter the phone number.',
-  province: 'Please choose the province.',
-  district: 'Please choose the district.',
-  district_sub: 'Please choose the sub-district.',
-  postal_code: 'Please enter the post code.',
+  name: $localize`Please enter the full name.`,
+  phone: $localize`Please enter the phone number.`,
+  province: $localize`Please choose the province.`,
+  district: $localize`Please choose the district.`,
+  district_sub: $localize`Please choose the sub-district.`,
+  postal_code: $localize`Please enter the post code.`,
 };
 
 /** The new-address form's missing fields, in the order the form shows them. */
@@ -36,9 +36,9 @@ export type AddressGap = 'name' | 'phone' | 'place';
 
 /** Why the cart starts no checkout with a stored address, one line per gap. */
 export const ADDRESS_LACKS: Readonly<Record<AddressGap, string>> = {
-  name: 'This address has no name.',
-  phone: 'This address has no phone number.',
-  place: 'This address has no province, district, sub-district or post code.',
+  name: $localize`This address has no name.`,
+  phone: $localize`This address has no phone number.`,
+  place: $localize`This address has no province, district, sub-district or post code.`,
 };
 
 /** What a stored address lacks for delivery; empty when it can be shipped to. */

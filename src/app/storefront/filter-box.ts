@@ -16,8 +16,8 @@ import { searchOutline } from 'ionicons/icons';
       <ion-icon name="search-outline" aria-hidden="true"></ion-icon>
       <input
         type="text"
-        placeholder="Search Product"
-        aria-label="Search Product"
+        [placeholder]="searchText"
+        [attr.aria-label]="searchText"
         enterkeyhint="search"
         autocomplete="off"
         [value]="text()"
@@ -30,6 +30,7 @@ import { searchOutline } from 'ionicons/icons';
 })
 export class FilterBox {
   readonly text = model('');
+  readonly searchText = $localize`Search Product`;
   readonly filter = output<void>();
 
   constructor() {

@@ -4,6 +4,7 @@ import { AppLink } from '../core/link';
 import { wholeBaht } from '../core/money';
 import { isFav } from '../protocol';
 import type { ProductRecord } from '../protocol';
+import { TextLang } from '../core/text-lang';
 
 /**
  * One product of a grid: heart, cover, name, a dimmed second line, size and price.
@@ -15,7 +16,7 @@ import type { ProductRecord } from '../protocol';
 @Component({
   selector: 'app-product-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLink],
+  imports: [AppLink, TextLang],
   templateUrl: './product-card.html',
   styleUrl: './product-card.scss',
 })
@@ -26,6 +27,12 @@ export class ProductCard {
   /** Which member the dimmed second line shows. */
   readonly second = input<'name' | 'tag'>('name');
   readonly hearts = input(true);
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    size: $localize`Size`,
+    price: $localize`Price`,
+  };
 
   // The record is mutated in place; this tick makes the template read it again.
   private readonly favTick = signal(0);
@@ -48,6 +55,10 @@ export class ProductCard {
 
   price(): string {
     return wholeBaht(this.product().price);
+  }
+
+  favouriteLabel(): string {
+    return $localize`Favourite ${this.product().name}:name:`;
   }
 
   favourite(): boolean {

@@ -100,7 +100,7 @@ function afterNextPaint(then: () => void): void {
     } @else if (drawn().length === 0) {
       <div class="empty">
         <app-icon name="shirt-outline"></app-icon>
-        <p>No products to show</p>
+        <p>{{ t.noProductsToShow }}</p>
       </div>
     } @else {
       <div class="parts">
@@ -158,6 +158,11 @@ export class ProductGrid {
   readonly hearts = input(true);
 
   readonly placeholders = [1, 2, 3, 4, 5, 6];
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    noProductsToShow: $localize`No products to show`,
+  };
 
   /** The list the cards are drawn from: `list`, or until the next paint the one it replaces. */
   readonly drawn = signal<ProductRecord[]>([]);

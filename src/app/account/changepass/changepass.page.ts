@@ -24,6 +24,17 @@ interface PasswordForm {
   styleUrl: './changepass.page.scss',
 })
 export class ChangepassPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    oldPassword: $localize`Old Password`,
+    newPassword: $localize`New Password`,
+    confirmNewPassword: $localize`Confirm New Password`,
+    change: $localize`Change`,
+    theTwoNewPasswords: $localize`The two new passwords must match.`,
+    changePassword: $localize`Change Password`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
   private readonly notice = inject(Notice);
@@ -47,7 +58,7 @@ export class ChangepassPage {
     const stored = held?.password;
     const matches = stored !== undefined && stored !== null && String(stored) === passwordDigest(form.oldpass);
     if (!matches) {
-      this.notice.show('Failed. The original password is incorrect. Please check again.', 'danger');
+      this.notice.show($localize`Failed. The original password is incorrect. Please check again.`, 'danger');
       return;
     }
     // Sign-in refuses shorter passwords, so one set here would lock the account out.
@@ -56,6 +67,6 @@ export class ChangepassPage {
       return;
     }
     const outcome = await this.backend.send(updatePassword(passwordDigest(form.newpass), this.center.profileId()));
-    if (outcome.ok) this.notice.show('Success, password changed.', 'success');
+    if (outcome.ok) this.notice.show($localize`Success, password changed.`, 'success');
   }
 }

@@ -10,4 +10,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   templateUrl: './condition.page.html',
 })
-export class ConditionPage {}
+export class ConditionPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    condition: $localize`condition`,
+  };
+}

@@ -32,41 +32,47 @@ type FormRecord = Record<string, unknown>;
 const PAGES: Section[][] = [
   [
     {
-      heading: 'Infomation',
+      heading: $localize`Infomation`,
       counter: '1/3',
       fields: [
-        { label: 'Antecdent', member: 'antecedent', width: 'half' },
-        { label: 'Shop Name', member: 'shopname', width: 'whole' },
-        { label: 'First name', member: 'firstname', width: 'half' },
-        { label: 'Last name', member: 'lastname', width: 'half' },
-        { label: 'ID Card', member: 'cardid', width: 'whole' },
+        { label: $localize`Antecdent`, member: 'antecedent', width: 'half' },
+        { label: $localize`Shop Name`, member: 'shopname', width: 'whole' },
+        { label: $localize`First name`, member: 'firstname', width: 'half' },
+        { label: $localize`Last name`, member: 'lastname', width: 'half' },
+        { label: $localize`ID Card`, member: 'cardid', width: 'whole' },
       ],
     },
     {
-      heading: 'Infomation',
+      heading: $localize`Infomation`,
       fields: [
-        { label: 'Year', member: 'birthday_year', width: 'third' },
-        { label: 'Month', member: 'birthday_month', width: 'third' },
-        { label: 'Day', member: 'birthday_day', width: 'third' },
+        { label: $localize`Year`, member: 'birthday_year', width: 'third' },
+        { label: $localize`Month`, member: 'birthday_month', width: 'third' },
+        { label: $localize`Day`, member: 'birthday_day', width: 'third' },
       ],
     },
   ],
   [
     {
-      heading: 'Location',
+      heading: $localize`Location`,
       counter: '2/3',
       fields: [
-        { label: 'Village or Tower', member: 'address_name', width: 'whole' },
-        { label: 'House of Number', member: 'address_house', width: 'half' },
-        { label: 'Moo', member: 'address_moo', width: 'half' },
-        { label: 'Province', member: 'address_province', width: 'half' },
-        { label: 'District', member: 'address_district', width: 'half' },
-        { label: 'Sub-District', member: 'address_subdistrict', width: 'half' },
-        { label: 'Post code', member: 'address_postcode', width: 'half' },
+        { label: $localize`Village or Tower`, member: 'address_name', width: 'whole' },
+        { label: $localize`House of Number`, member: 'address_house', width: 'half' },
+        { label: $localize`Moo`, member: 'address_moo', width: 'half' },
+        { label: $localize`Province`, member: 'address_province', width: 'half' },
+        { label: $localize`District`, member: 'address_district', width: 'half' },
+        { label: $localize`Sub-District`, member: 'address_subdistrict', width: 'half' },
+        { label: $localize`Post code`, member: 'address_postcode', width: 'half' },
       ],
     },
   ],
-  [{ heading: 'Phone Number', counter: '3/3', fields: [{ label: 'Phone Number', member: 'phone', width: 'whole' }] }],
+  [
+    {
+      heading: $localize`Phone Number`,
+      counter: '3/3',
+      fields: [{ label: $localize`Phone Number`, member: 'phone', width: 'whole' }],
+    },
+  ],
 ];
 
 /** "Upgrade": the seller details on three pages; "Confirm" submits them for the seller check. */
@@ -77,12 +83,25 @@ const PAGES: Section[][] = [
   styleUrl: './editprofile.page.scss',
 })
 export class EditprofilePage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    next: $localize`Next`,
+    confirm: $localize`Confirm`,
+    gender: $localize`Gender`,
+    male: $localize`Male`,
+    female: $localize`Female`,
+    upgrade: $localize`Upgrade`,
+    yourProfileCouldNot: $localize`Your profile could not be loaded.`,
+    select: $localize`Select`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
   private readonly router = inject(Router);
 
   readonly pages = PAGES;
-  readonly genderChoice = choicePopover('Gender');
+  readonly genderChoice = choicePopover(this.t.gender);
   /** The page shown; set to 1 only when the screen is created. */
   readonly pageSec = signal<1 | 2 | 3>(1);
   readonly formData = signal<FormRecord>({});

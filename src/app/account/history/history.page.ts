@@ -8,6 +8,13 @@ import { CONFIG } from '../../core/config';
 import { listLoad } from '../../core/screen-load';
 import { PageHeader } from '../../core/page-header';
 import { getHistoryCustomer } from '../../protocol';
+import { TextLang } from '../../core/text-lang';
+import { currentLanguage } from '../../core/language';
+import { shownDate } from '../../core/local-formats';
+
+/** The sample's times: as written in English, as a Thai date in Thai. */
+const when = (english: string, stamp: string): string =>
+  currentLanguage() === 'th' ? shownDate(stamp, 'th') : english;
 
 interface TimelineStep {
   strong: string;
@@ -19,11 +26,21 @@ interface TimelineStep {
 /** "Tracking": the customer's order history is fetched; the card shows a fixed sample. */
 @Component({
   selector: 'app-history',
-  imports: [IonContent, IonIcon, PageHeader],
+  imports: [IonContent, IonIcon, PageHeader, TextLang],
   templateUrl: './history.page.html',
   styleUrl: './history.page.scss',
 })
 export class HistoryPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    orderId66541324: $localize`Order ID: 66541324 `,
+    paid: $localize`Paid`,
+    status: $localize`Status `,
+    done: $localize`Done`,
+    tracking: $localize`Tracking`,
+  };
+
   private readonly center = inject(CenterService);
 
   readonly picture = inject(CONFIG).sampleImages.history;
@@ -37,18 +54,18 @@ export class HistoryPage {
 
   readonly steps: readonly TimelineStep[] = [
     {
-      strong: 'Order ID: ',
+      strong: $localize`Order ID: `,
       plain: ' 6654324 ',
-      time: '2023 - Jan - 30 11:23:56',
-      text: 'Send an order to the seller.',
+      time: when('2023 - Jan - 30 11:23:56', '2023-01-30 11:23:56'),
+      text: $localize`Send an order to the seller.`,
     },
     {
-      strong: 'Delivery ',
+      strong: $localize`Delivery `,
       plain: ' DHL ',
-      time: '2023 - Jan - 31 09:30:46',
-      text: 'Delivery will arrive in 3 days. JS1234JJ789',
+      time: when('2023 - Jan - 31 09:30:46', '2023-01-31 09:30:46'),
+      text: $localize`Delivery will arrive in 3 days. JS1234JJ789`,
     },
-    { strong: 'Received', time: '2023 - Feb - 2 11:23:56' },
+    { strong: $localize`Received`, time: when('2023 - Feb - 2 11:23:56', '2023-02-02 11:23:56') },
   ];
 
   constructor() {

@@ -14,15 +14,29 @@ import { LocalStore } from '../../core/local-store';
 import { Notice } from '../../core/notice';
 import { getProfile, loginEmail, loginPhone } from '../../protocol';
 import { AuthTab, LoginForm, loginProblem } from '../validation';
+import { TextLang } from '../../core/text-lang';
+import { LanguageChoice } from '../../core/language-choice';
 
 /** Sign-in by phone number or e-mail address and password. */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonInput, IonIcon, IonButton, RouterLink, IonRouterLinkWithHref],
+  imports: [IonContent, IonInput, IonIcon, IonButton, RouterLink, IonRouterLinkWithHref, TextLang, LanguageChoice],
   templateUrl: './login.page.html',
   styleUrls: ['../auth-form.scss', './login.page.scss'],
 })
 export class LoginPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    noAccount: $localize`:the words before the registration link:Don't have an account `,
+    create: $localize`:the registration link:Create`,
+    login: $localize`LOGIN`,
+    phoneNumber: $localize`Phone Number`,
+    email: $localize`Email`,
+    ok: $localize`OK`,
+    password: $localize`Password`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
   private readonly store = inject(LocalStore);
@@ -60,7 +74,7 @@ export class LoginPage {
     if (!signIn.ok) return;
     const token = signIn.result;
     if (token === null) {
-      this.notice.show('The login information is incorrect. Please check again.', 'danger');
+      this.notice.show($localize`The login information is incorrect. Please check again.`, 'danger');
       return;
     }
     await this.store.setToken(token);

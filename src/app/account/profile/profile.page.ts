@@ -32,9 +32,11 @@ import { SignInRule } from '../../core/sign-in-rule';
 import { FOCUS_TAB } from '../../core/tabs/tabs.page';
 import { updateProfilePicture, uploadName } from '../../protocol';
 import { isVerifiedSeller, sellerBadge } from './badge';
+import { TextLang } from '../../core/text-lang';
+import { LanguageChoice } from '../../core/language-choice';
 
-export const NOT_A_PICTURE = 'Only PNG or JPEG pictures can be used.';
-export const TOO_LARGE = 'This picture is too large.';
+export const NOT_A_PICTURE = $localize`Only PNG or JPEG pictures can be used.`;
+export const TOO_LARGE = $localize`This picture is too large.`;
 
 /**
  * What to tell the user about an upload the backend refused: it takes PNG and JPEG only
@@ -69,11 +71,33 @@ interface ShopEntry {
     IonRouterLink,
     IonRouterLinkWithHref,
     LoadFailed,
+    TextLang,
+    LanguageChoice,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
 export class ProfilePage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    myAccount: $localize`My Account`,
+    upgradeToSeller: $localize`Upgrade to Seller`,
+    tracking: $localize`Tracking`,
+    address: $localize`Address`,
+    myShop: $localize`My Shop`,
+    setting: $localize`Setting`,
+    changePassword: $localize`Change Password`,
+    language: $localize`Language`,
+    about: $localize`About`,
+    policyAndPrivacy: $localize`Policy and Privacy`,
+    deleteAccount: $localize`Delete Account`,
+    logout: $localize`Logout`,
+    profilePicture: $localize`Profile picture`,
+    changeProfilePicture: $localize`Change profile picture`,
+    yourProfileCouldNot: $localize`Your profile could not be loaded.`,
+  };
+
   private readonly backend = inject(BackendClient);
   readonly center = inject(CenterService);
   private readonly notice = inject(Notice);
@@ -82,11 +106,11 @@ export class ProfilePage {
   private readonly alerts = inject(AlertController);
 
   readonly shopEntries: readonly ShopEntry[] = [
-    { label: 'My Product', path: '/myproduct', icon: 'storefront-outline' },
-    { label: 'My Order', path: '/myorder', icon: 'cart-outline' },
-    { label: 'Shipping Rate', path: '/shippingrate', src: 'assets/icon/truck.svg' },
-    { label: 'My Wallet', path: '/mywallet', icon: 'wallet-outline' },
-    { label: 'My Bank', path: '/mybank', src: 'assets/icon/postcard.svg' },
+    { label: $localize`My Product`, path: '/myproduct', icon: 'storefront-outline' },
+    { label: $localize`My Order`, path: '/myorder', icon: 'cart-outline' },
+    { label: $localize`Shipping Rate`, path: '/shippingrate', src: 'assets/icon/truck.svg' },
+    { label: $localize`My Wallet`, path: '/mywallet', icon: 'wallet-outline' },
+    { label: $localize`My Bank`, path: '/mybank', src: 'assets/icon/postcard.svg' },
   ];
 
   /** True while the first profile read of a showing is under way and nothing is held yet. */
@@ -166,7 +190,7 @@ export class ProfilePage {
   async logout(): Promise<void> {
     await this.center.signOut();
     void this.router.navigateByUrl('/tabs/home', FOCUS_TAB);
-    this.notice.show('succeed! Logout', 'success');
+    this.notice.show($localize`succeed! Logout`, 'success');
   }
 
   /** Only signs out on this device: nothing is sent, and the account can be signed in to again. */
@@ -174,12 +198,12 @@ export class ProfilePage {
     const alert = await this.alerts.create({
       cssClass: 'korvel-delete-alert',
       // The alert has no heading, so the dialog is named after the entry that opened it.
-      htmlAttributes: { 'aria-label': 'Delete Account' },
-      message: 'Do you want to delete your user account?',
+      htmlAttributes: { 'aria-label': $localize`Delete Account` },
+      message: $localize`Do you want to delete your user account?`,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: $localize`Cancel`, role: 'cancel' },
         {
-          text: 'Confirm',
+          text: $localize`Confirm`,
           handler: () => {
             void this.center.signOut().then(() => this.router.navigateByUrl('/tabs/home', FOCUS_TAB));
           },

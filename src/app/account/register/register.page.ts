@@ -15,21 +15,44 @@ import { Notice } from '../../core/notice';
 import { makeCode, makeKeyref, makeToken } from '../../core/random';
 import { registerCustomer, sendVerify, sendVerifyEmail } from '../../protocol';
 import { AuthTab, RegisterForm, contactProblem, registerProblem } from '../validation';
+import { TextLang } from '../../core/text-lang';
+import { codeCountdown } from '../../core/local-formats';
 
 /** The countdown text: whole minutes and leftover seconds, two digits each, then "s". */
 export function countdownText(remaining: number): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(remaining / 60))}:${two(remaining % 60)}s`;
+  return codeCountdown(remaining);
 }
 
 /** Three steps on one screen: the contact, the verification code, then names and password. */
 @Component({
   selector: 'app-register',
-  imports: [IonContent, IonInput, IonIcon, IonButton, RouterLink, IonRouterLinkWithHref],
+  imports: [IonContent, IonInput, IonIcon, IonButton, RouterLink, IonRouterLinkWithHref, TextLang],
   templateUrl: './register.page.html',
   styleUrls: ['../auth-form.scss', './register.page.scss'],
 })
 export class RegisterPage implements OnDestroy {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    haveAccount: $localize`:the words before the sign-in link:I have an account `,
+    login: $localize`:the sign-in link:Login`,
+    requestAgain: $localize`:before the code countdown:Request code again `,
+    createAccount: $localize`Create Account`,
+    phoneNumber: $localize`Phone Number`,
+    email: $localize`Email`,
+    ok: $localize`OK`,
+    enterOtp: $localize`Enter OTP`,
+    n4DigitalCodeHas: $localize`4 digital code has been sent to you`,
+    registerAccount: $localize`Register Account`,
+    enterDataForRegister: $localize`Enter Data for register`,
+    register: $localize`Register`,
+    back: $localize`Back`,
+    enterNumber: $localize`Enter Number`,
+    firstname: $localize`Firstname`,
+    lastname: $localize`Lastname`,
+    password: $localize`Password`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly config = inject(CONFIG);
   private readonly store = inject(LocalStore);
@@ -106,7 +129,7 @@ export class RegisterPage implements OnDestroy {
       this.secSection.set(3);
       return;
     }
-    this.notice.show('Verification code is invalid. Please check again.', 'danger');
+    this.notice.show($localize`Verification code is invalid. Please check again.`, 'danger');
   }
 
   /** "Register": names, then password; then the account is created. */
@@ -133,13 +156,13 @@ export class RegisterPage implements OnDestroy {
     const outcome = await this.backend.send(request, { logFailure: false });
     if (!outcome.ok) return;
     if (outcome.result === null) {
-      this.notice.show('Unsuccessful! This account is already used.', 'danger');
+      this.notice.show($localize`Unsuccessful! This account is already used.`, 'danger');
       return;
     }
     // The backend's token is the one kept; the one made here was only sent.
     await this.store.setToken(outcome.result);
     await this.router.navigateByUrl('/');
-    this.notice.show('succeed! Welcome to KORVEL.', 'success');
+    this.notice.show($localize`succeed! Welcome to KORVEL.`, 'success');
   }
 
   /** A new sign-in token proposed with the registration. */
@@ -150,5 +173,13 @@ export class RegisterPage implements OnDestroy {
   private stopCountdown(): void {
     if (this.intervalRun !== undefined) clearInterval(this.intervalRun);
     this.intervalRun = undefined;
+  }
+
+  phoneLine(phone: string | undefined): string {
+    return $localize`Phone : ${phone ?? ''}:phone:`;
+  }
+
+  emailLine(email: string | undefined): string {
+    return $localize`Email : ${email ?? ''}:email:`;
   }
 }

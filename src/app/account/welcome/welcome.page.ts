@@ -10,4 +10,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   templateUrl: './welcome.page.html',
 })
-export class WelcomePage {}
+export class WelcomePage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    wellcome: $localize`wellcome`,
+  };
+}

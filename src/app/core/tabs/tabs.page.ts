@@ -18,35 +18,45 @@ export interface TabButton {
 export const TAB_BUTTONS: readonly TabButton[] = [
   {
     tab: 'home',
-    label: 'Main',
+    get label() {
+      return $localize`Main`;
+    },
     path: '/tabs/home',
     plain: 'assets/icon/stroke.svg',
     highlighted: 'assets/icon/stroke_color.svg',
   },
   {
     tab: 'feeds',
-    label: 'Feeds',
+    get label() {
+      return $localize`Feeds`;
+    },
     path: '/tabs/feeds',
     plain: 'assets/icon/feed.svg',
     highlighted: 'assets/icon/feed_color.svg',
   },
   {
     tab: 'notification',
-    label: 'Noti',
+    get label() {
+      return $localize`Noti`;
+    },
     path: '/tabs/notification',
     plain: 'assets/icon/noti.svg',
     highlighted: 'assets/icon/noti_color.svg',
   },
   {
     tab: 'cart',
-    label: 'Cart',
+    get label() {
+      return $localize`Cart`;
+    },
     path: '/tabs/cart',
     plain: 'assets/icon/cart.svg',
     highlighted: 'assets/icon/cart_color.svg',
   },
   {
     tab: 'profile',
-    label: 'Profile',
+    get label() {
+      return $localize`Profile`;
+    },
     path: '/tabs/profile',
     plain: 'assets/icon/profile.svg',
     highlighted: 'assets/icon/profile_color.svg',
@@ -83,6 +93,11 @@ export class TabsPage {
   @ViewChild(ShellTabs) private tabs?: ShellTabs;
 
   readonly buttons = TAB_BUTTONS;
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    tabs: $localize`Tabs`,
+  };
   readonly tabfocus = signal<TabName>('home');
 
   private shown = false;

@@ -14,15 +14,24 @@ import { listLoad } from '../../core/screen-load';
 import { deleteAddress, getAddresses } from '../../protocol';
 import type { AddressRecord } from '../../protocol';
 import { addressLine } from '../address-line';
+import { TextLang } from '../../core/text-lang';
 
 /** The customer's delivery addresses, with a delete that asks nothing. */
 @Component({
   selector: 'app-address',
-  imports: [IonContent, IonButton, IonIcon, PageHeader, RouterLink, IonRouterLink, LoadFailed],
+  imports: [IonContent, IonButton, IonIcon, PageHeader, RouterLink, IonRouterLink, LoadFailed, TextLang],
   templateUrl: './address.page.html',
   styleUrl: './address.page.scss',
 })
 export class AddressPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    add: $localize`Add`,
+    address: $localize`Address`,
+    theAddressesCouldNot: $localize`The addresses could not be loaded.`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
 
@@ -52,5 +61,9 @@ export class AddressPage {
   /** Deletes at once; the card goes when the reloaded list arrives. */
   async removeData(address: AddressRecord): Promise<void> {
     if ((await this.backend.send(deleteAddress(address.id))).ok) await this.getData();
+  }
+
+  deleteLabel(name: unknown): string {
+    return $localize`Delete address of ${name ?? ''}:name:`;
   }
 }

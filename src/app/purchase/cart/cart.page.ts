@@ -23,6 +23,8 @@ import type { AddressRecord, CartLine } from '../../protocol';
 import { addressLine } from '../address-line';
 import { ADDRESS_LACKS, addressGaps } from '../address-rules';
 import { Checkout } from './checkout';
+import { TextLang, textLang } from '../../core/text-lang';
+import { currentLanguage } from '../../core/language';
 
 /**
  * The cart tab: the stored cart grouped by seller with its shipping, the delivery
@@ -30,11 +32,47 @@ import { Checkout } from './checkout';
  */
 @Component({
   selector: 'app-cart',
-  imports: [IonContent, IonButton, IonIcon, IonSpinner, PageHeader, RouterLink, IonRouterLinkWithHref, LoadFailed],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    PageHeader,
+    RouterLink,
+    IonRouterLinkWithHref,
+    LoadFailed,
+    TextLang,
+  ],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
 })
 export class CartPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    thereAreNoProducts: $localize`There are no products in the cart.`,
+    pleaseSelectAProduct: $localize`Please select a product and add it to cart.`,
+    addProduct: $localize`Add Product`,
+    amount: $localize`Amount`,
+    size: $localize`Size`,
+    price: $localize`Price`,
+    totalWeight: $localize`Total Weight `,
+    shippingCost: $localize`Shipping cost `,
+    price2: $localize`Price `,
+    productPrice: $localize`Product Price `,
+    shippingPrice: $localize`Shipping Price `,
+    total: $localize`Total `,
+    add: $localize`+ Add`,
+    cart: $localize`Cart`,
+    loading: $localize`Loading`,
+    theShippingCostCould: $localize`The shipping cost could not be loaded.`,
+    summary: $localize`Summary`,
+    calculatingShipping: $localize`Calculating shipping`,
+    deliveryAddress: $localize`Delivery address`,
+    theAddressesCouldNot: $localize`The addresses could not be loaded.`,
+    thePaymentCouldNot: $localize`The payment could not be started.`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly router = inject(Router);
   private readonly log = inject(DebugLog);
@@ -75,6 +113,21 @@ export class CartPage {
   readonly reading = computed(() => this.center.myCartSort().length === 0 && this.center.shippingPending() > 0);
 
   readonly addressLine = addressLine;
+  readonly textLang = (text: unknown) => textLang(text);
+  readonly texts = {
+    chooseAddress: $localize` Choose delivery address `,
+    addAddress: $localize` Please add your shipping address. You can click on the Add button above to fill in details. `,
+    signInToOrder: $localize` Please register or log in to place an order. `,
+    payNow: $localize` Pay now `,
+  };
+
+  grams(weight: string): string {
+    return $localize`${weight}:weight:g`;
+  }
+
+  removeLabel(name: unknown): string {
+    return $localize`Remove ${name}:name:`;
+  }
 
   constructor() {
     addIcons({ trashOutline, mapOutline, informationCircleOutline });
@@ -190,9 +243,10 @@ export class CartPage {
     if (Capacitor.getPlatform() !== 'web' || typeof window.open !== 'function') return null;
     const reserved = window.open('', '_blank');
     if (reserved) {
-      reserved.document.title = 'KORVEL payment';
+      reserved.document.documentElement.lang = currentLanguage();
+      reserved.document.title = $localize`KORVEL payment`;
       reserved.document.body.style.cssText = 'background:#0F0F12;color:#A0A0AB;font:16px sans-serif;padding:24px';
-      reserved.document.body.textContent = 'Preparing your payment…';
+      reserved.document.body.textContent = $localize`Preparing your payment…`;
     }
     return reserved;
   }

@@ -7,6 +7,7 @@ import { CenterService } from '../../core/center.service';
 import { PageHeader } from '../../core/page-header';
 import { getAmphures, getDistricts, getProvinces, insertAddress } from '../../protocol';
 import type { AddressForm, AmphureRecord, DistrictRecord, ProvinceRecord } from '../../protocol';
+import { TextLang } from '../../core/text-lang';
 import { FORM_NEEDS, formGaps, type FormField } from '../address-rules';
 
 export type TextField = 'name' | 'phone' | 'address1' | 'address2' | 'moo' | 'postal_code';
@@ -22,11 +23,34 @@ interface Division {
  */
 @Component({
   selector: 'app-newaddress',
-  imports: [IonContent, IonButton, PageHeader],
+  imports: [IonContent, IonButton, PageHeader, TextLang],
   templateUrl: './newaddress.page.html',
   styleUrl: './newaddress.page.scss',
 })
 export class NewaddressPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    confirm: $localize`Confirm`,
+    information: $localize`Information`,
+    gender: $localize`Gender`,
+    select: $localize`Select...`,
+    male: $localize`Male`,
+    female: $localize`Female`,
+    fullName: $localize`Full name`,
+    phoneNumber: $localize`Phone Number`,
+    location: $localize`Location`,
+    villageOrTower: $localize`Village or Tower`,
+    houseOfNumber: $localize`House of Number`,
+    moo: $localize`Moo`,
+    province: $localize`Province`,
+    select2: $localize`select...`,
+    district: $localize`District`,
+    subDistrict: $localize`Sub-District`,
+    postCode: $localize`Post Code`,
+    newAddress: $localize`New Address`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly router = inject(Router);
   private readonly center = inject(CenterService);

@@ -15,6 +15,7 @@ import { Notice } from '../../core/notice';
 import { PageHeader } from '../../core/page-header';
 import { getProductById, isFav, isRecord, updateViews } from '../../protocol';
 import type { Id, ProductPicture, ProductRecord } from '../../protocol';
+import { TextLang } from '../../core/text-lang';
 
 /** Kinds of adding: 1 stays on the screen, 2 goes on to the cart. */
 export type AddKind = 1 | 2;
@@ -25,11 +26,38 @@ export type AddKind = 1 | 2;
  */
 @Component({
   selector: 'app-product',
-  imports: [IonContent, IonFooter, IonButton, IonIcon, PageHeader, RouterLink, IonRouterLinkWithHref, LoadFailed],
+  imports: [
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    PageHeader,
+    RouterLink,
+    IonRouterLinkWithHref,
+    LoadFailed,
+    TextLang,
+  ],
   templateUrl: './product.page.html',
   styleUrl: './product.page.scss',
 })
 export class ProductPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    verified: $localize`Verified `,
+    color: $localize`Color`,
+    size: $localize`Size`,
+    description: $localize`Description`,
+    thisProductIsNot: $localize`This product is not available.`,
+    product: $localize`PRODUCT`,
+    favourite: $localize`Favourite`,
+    thisProductCouldNot: $localize`This product could not be loaded.`,
+    loading: $localize`Loading`,
+    quantity: $localize`Quantity`,
+    less: $localize`Less`,
+    more: $localize`More`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -42,6 +70,8 @@ export class ProductPage {
   readonly mainData = signal<ProductRecord | []>([]);
   readonly secImg = signal('');
   readonly amount = signal(1);
+  readonly addToCartText = $localize` Add to Cart`;
+  readonly buyNowText = $localize` Buy it now`;
   /** The reply for the shown id came back without a product. */
   readonly missing = signal(false);
   /** The product's request failed while none was held: the screen says so and offers to try again. */
@@ -141,7 +171,11 @@ export class ProductPage {
     const p = this.product();
     if (!p) return;
     if ((await this.center.addToCart(p, this.amount())) !== undefined) return;
-    this.notice.show('Successfully added product to cart.', 'success', null);
+    this.notice.show($localize`Successfully added product to cart.`, 'success', null);
     if (kind === 2) await this.router.navigateByUrl('/tabs/cart');
+  }
+
+  pictureLabel(n: number): string {
+    return $localize`Picture ${n}:number:`;
   }
 }

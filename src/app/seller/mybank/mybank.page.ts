@@ -10,6 +10,7 @@ import { PageHeader } from '../../core/page-header';
 import { SignInRule } from '../../core/sign-in-rule';
 import { getBanks, updateBank } from '../../protocol';
 import type { BankRecord, ProfileRecord } from '../../protocol';
+import { TextLang } from '../../core/text-lang';
 
 type BankField = 'bank_id' | 'bank_name' | 'bank_number';
 
@@ -19,11 +20,25 @@ type BankField = 'bank_id' | 'bank_name' | 'bank_number';
  */
 @Component({
   selector: 'app-mybank',
-  imports: [IonContent, PageHeader, LoadFailed],
+  imports: [IonContent, PageHeader, LoadFailed, TextLang],
   templateUrl: './mybank.page.html',
   styleUrl: './mybank.page.scss',
 })
 export class MybankPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    withdrawalsFromYourWallet: $localize`Withdrawals from your wallet are paid into this account.`,
+    selectBank: $localize`Select Bank`,
+    select: $localize`Select...`,
+    nameAccount: $localize`Name Account`,
+    numberAccount: $localize`Number Account`,
+    updateBank: $localize`Update Bank`,
+    myBank: $localize`MY BANK`,
+    yourBankAccountCould: $localize`Your bank account could not be loaded.`,
+    theListOfBanks: $localize`The list of banks could not be loaded.`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly notice = inject(Notice);
   private readonly router = inject(Router);
@@ -77,7 +92,7 @@ export class MybankPage {
   async updateData(): Promise<void> {
     const profile = this.center.profile();
     if (!(await this.backend.send(updateBank(profile ?? {}, profile?.id))).ok) return;
-    this.notice.show('Update Bank Success.', 'success');
+    this.notice.show($localize`Update Bank Success.`, 'success');
     void this.router.navigateByUrl('/tabs/profile');
   }
 }

@@ -10,23 +10,44 @@ import { PageHeader } from '../../core/page-header';
 import { SignInRule } from '../../core/sign-in-rule';
 import { getMyShopByType } from '../../protocol';
 import type { ProductRecord } from '../../protocol';
+import { TextLang } from '../../core/text-lang';
+import { currentLanguage } from '../../core/language';
+import { shownDate } from '../../core/local-formats';
 
 /** The seller's own products, one post type per tab. The screen only lists. */
 @Component({
   selector: 'app-myproduct',
-  imports: [IonContent, IonIcon, PageHeader, LoadFailed],
+  imports: [IonContent, IonIcon, PageHeader, LoadFailed, TextLang],
   templateUrl: './myproduct.page.html',
   styleUrl: './myproduct.page.scss',
 })
 export class MyproductPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    date: $localize`Date `,
+    views: $localize`Views `,
+    inStock: $localize`In stock `,
+    sold: $localize`Sold `,
+    n0Pcs: $localize`0 Pcs.`,
+    size: $localize`Size`,
+    price: $localize`Price`,
+    promote: $localize`Promote`,
+    noProductsOfThis: $localize`No products of this kind yet`,
+    productsYouPostWill: $localize`Products you post will show up here.`,
+    myProduct: $localize`MY PRODUCT`,
+    theProductsCouldNot: $localize`The products could not be loaded.`,
+    deleteProduct: $localize`Delete product`,
+  };
+
   private readonly center = inject(CenterService);
   readonly signIn = inject(SignInRule);
 
   readonly tabs = [
-    { id: 1, label: 'Normal' },
-    { id: 2, label: 'SurpriseDrop' },
-    { id: 3, label: 'Pre-Order' },
-    { id: 4, label: 'Fit Check' },
+    { id: 1, label: $localize`Normal` },
+    { id: 2, label: $localize`SurpriseDrop` },
+    { id: 3, label: $localize`Pre-Order` },
+    { id: 4, label: $localize`Fit Check` },
   ];
 
   readonly tabsSwitch = signal(1);
@@ -65,7 +86,16 @@ export class MyproductPage {
     return typeof link === 'string' && link !== '' ? link : undefined;
   }
 
+  /** The posting date: as sent in English, written out in Thai. */
+  date(value: unknown): string {
+    return currentLanguage() === 'th' ? shownDate(value) : this.text(value);
+  }
+
   text(value: unknown): string {
     return value === undefined || value === null ? '' : String(value);
+  }
+
+  pieces(count: string): string {
+    return $localize`${count}:count: Pcs.`;
   }
 }

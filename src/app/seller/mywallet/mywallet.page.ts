@@ -16,8 +16,11 @@ import type { LoadState } from '../../core/screen-load';
 import { SignInRule } from '../../core/sign-in-rule';
 import { getBankById, getWalletEntries, insertWithdrawal } from '../../protocol';
 import type { BankRecord, WalletRecord } from '../../protocol';
+import { TextLang } from '../../core/text-lang';
+import { currentLanguage } from '../../core/language';
+import { shownDate } from '../../core/local-formats';
 
-const NOT_ENOUGH = 'Your amount is not enough for withdrawal. Please check the remaining balance.';
+const NOT_ENOUGH = $localize`Your amount is not enough for withdrawal. Please check the remaining balance.`;
 
 interface EntryLook {
   icon: string;
@@ -27,14 +30,14 @@ interface EntryLook {
 }
 
 const ENTRY: Record<string, EntryLook> = {
-  '1': { icon: 'arrow-down-outline', tone: 'in', words: ' Incomming Order ', sign: '+฿' },
-  '2': { icon: 'arrow-up-outline', tone: 'out', words: ' Withdraw to ', sign: '-฿' },
+  '1': { icon: 'arrow-down-outline', tone: 'in', words: $localize` Incomming Order `, sign: '+฿' },
+  '2': { icon: 'arrow-up-outline', tone: 'out', words: $localize` Withdraw to `, sign: '-฿' },
 };
 
 const STATUS: Record<string, { text: string; tone: string }> = {
-  '1': { text: 'Waiting to check', tone: 'waiting' },
-  '2': { text: 'Success', tone: 'success' },
-  '3': { text: 'Cancel', tone: 'cancel' },
+  '1': { text: $localize`Waiting to check`, tone: 'waiting' },
+  '2': { text: $localize`Success`, tone: 'success' },
+  '3': { text: $localize`Cancel`, tone: 'cancel' },
 };
 
 /**
@@ -44,20 +47,42 @@ const STATUS: Record<string, { text: string; tone: string }> = {
  */
 @Component({
   selector: 'app-mywallet',
-  imports: [IonContent, IonIcon, PageHeader, LoadFailed, Dialog],
+  imports: [IonContent, IonIcon, PageHeader, LoadFailed, Dialog, TextLang],
   templateUrl: './mywallet.page.html',
   styleUrl: './mywallet.page.scss',
 })
 export class MywalletPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    totalBalance: $localize`Total balance`,
+    withdraw: $localize` Withdraw`,
+    transactionHistory: $localize`Transaction history`,
+    noTransactionsYet: $localize`No transactions yet`,
+    moneyFromYourOrders: $localize`Money from your orders and your withdrawals will show up here.`,
+    withdraw2: $localize`Withdraw`,
+    pleaseSpecifyTheAmount: $localize` Please specify the amount you want to withdraw money from the system. `,
+    withdrawTo: $localize`Withdraw to `,
+    bank: $localize`Bank `,
+    account: $localize`Account `,
+    number: $localize`Number `,
+    ok: $localize`Ok`,
+    myWallet: $localize`MY WALLET`,
+    yourBalanceCouldNot: $localize`Your balance could not be loaded.`,
+    theWalletEntriesCould: $localize`The wallet entries could not be loaded.`,
+    close: $localize`Close`,
+    enterMoney: $localize`Enter Money`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly notice = inject(Notice);
   readonly center = inject(CenterService);
   readonly signIn = inject(SignInRule);
 
   readonly tabs = [
-    { id: 0, label: 'All' },
-    { id: 1, label: 'Incomming Money' },
-    { id: 2, label: 'Withdraw' },
+    { id: 0, label: $localize`All` },
+    { id: 1, label: $localize`Incomming Money` },
+    { id: 2, label: $localize`Withdraw` },
   ];
 
   // Only the latest list request fills the list, so a slow reply for a tab left behind
@@ -132,7 +157,7 @@ export class MywalletPage {
     if (this.sending()) return;
     const money = this.moneyValue();
     if (money === null || !(money > 0)) {
-      this.notice.show('Amount must be greater than 0.', 'danger');
+      this.notice.show($localize`Amount must be greater than 0.`, 'danger');
       return;
     }
     const profile = this.center.profile();
@@ -165,6 +190,11 @@ export class MywalletPage {
   amount(entry: WalletRecord): string {
     const look = this.look(entry);
     return look ? look.sign + money2(entry.money) : '';
+  }
+
+  /** An entry's time: as sent in English, written out in Thai. */
+  date(value: unknown): string {
+    return currentLanguage() === 'th' ? shownDate(value) : this.text(value);
   }
 
   text(value: unknown): string {

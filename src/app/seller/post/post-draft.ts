@@ -22,9 +22,9 @@ export type PostGap = 'name' | 'price' | 'stock';
 
 /** What "Post Product" asks for first, and on which step it is typed. */
 export const POST_NEEDS: Readonly<Record<PostGap, string>> = {
-  name: 'Please enter a title on the Detail step.',
-  price: 'Please enter a price above 0 on the Condition step.',
-  stock: 'Please enter a stock of at least 1 on the Condition step.',
+  name: $localize`Please enter a title on the Detail step.`,
+  price: $localize`Please enter a price above 0 on the Condition step.`,
+  stock: $localize`Please enter a stock of at least 1 on the Condition step.`,
 };
 
 /**

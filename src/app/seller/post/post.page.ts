@@ -25,11 +25,19 @@ import {
 } from '../../protocol';
 import type { BrandRecord, CategoryRecord, FitCheckRecord, Id } from '../../protocol';
 import { POST_NEEDS, PostDraft, PostDrafts, PostForm, postGaps } from './post-draft';
+import { TextLang, textLang } from '../../core/text-lang';
 
 type TextField = 'name' | 'tag' | 'detail' | 'countdown' | 'color' | 'size';
 type NumberField = 'weight' | 'price' | 'stock';
 
-const STEP_NAMES = ['Fit Check Collection', 'Brand', 'Category', 'Condition', 'Detail', 'Reviews'];
+const STEP_NAMES = [
+  $localize`Fit Check Collection`,
+  $localize`Brand`,
+  $localize`Category`,
+  $localize`Condition`,
+  $localize`Detail`,
+  $localize`Reviews`,
+];
 const LAST_STEP = 5;
 
 /**
@@ -39,11 +47,45 @@ const LAST_STEP = 5;
  */
 @Component({
   selector: 'app-post',
-  imports: [IonContent, IonButton, IonIcon, PageHeader, LoadFailed],
+  imports: [IonContent, IonButton, IonIcon, PageHeader, LoadFailed, TextLang],
   templateUrl: './post.page.html',
   styleUrl: './post.page.scss',
 })
 export class PostPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    next: $localize`Next`,
+    youHaveNoCollections: $localize`You have no collections yet. Create one to group your fit check.`,
+    createCollection: $localize`Create Collection`,
+    nameCollection: $localize`Name Collection`,
+    coverImage: $localize`Cover Image`,
+    uploadImage: $localize`Upload image`,
+    cancel: $localize`Cancel`,
+    save: $localize`Save`,
+    quality: $localize`Quality`,
+    color: $localize`Color`,
+    size: $localize`Size`,
+    amountStock: $localize`Amount(Stock)`,
+    price: $localize`Price`,
+    title: $localize`Title`,
+    tagKeywords: $localize`Tag(Keywords)`,
+    weightG: $localize`Weight(g.)`,
+    description: $localize`Description`,
+    countdownDate: $localize`Countdown Date`,
+    productPhoto: $localize`Product Photo`,
+    verified: $localize`Verified `,
+    postProduct: $localize`Post Product`,
+    createProduct: $localize`Create Product`,
+    steps: $localize`Steps`,
+    yourCollectionsCouldNot: $localize`Your collections could not be loaded.`,
+    coverImage2: $localize`Cover image`,
+    theBrandsCouldNot: $localize`The brands could not be loaded.`,
+    theCategoriesCouldNot: $localize`The categories could not be loaded.`,
+    enterColor: $localize`Enter Color`,
+    mainProductPhoto: $localize`Main product photo`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -53,7 +95,26 @@ export class PostPage {
 
   readonly qualities = ['New/Never Worn', 'Gently Used', 'Used', 'Very Worn'];
   readonly colors = ['White', 'Black', 'Gray', 'Green', 'Yellow', 'Blue', 'Orage', 'Red'];
+  readonly brandText = $localize`Brand`;
+  readonly textLang = (text: unknown) => textLang(text);
   readonly sizes = ['OneSize', 'XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL'];
+  // The chips' words in the interface language; the product keeps the English value, which
+  // is what buyers' screens and the backend know.
+  readonly chipNames: Readonly<Partial<Record<string, string>>> = {
+    'New/Never Worn': $localize`New/Never Worn`,
+    'Gently Used': $localize`Gently Used`,
+    Used: $localize`Used`,
+    'Very Worn': $localize`Very Worn`,
+    White: $localize`White`,
+    Black: $localize`Black`,
+    Gray: $localize`Gray`,
+    Green: $localize`Green`,
+    Yellow: $localize`Yellow`,
+    Blue: $localize`Blue`,
+    Orage: $localize`Orage`,
+    Red: $localize`Red`,
+    OneSize: $localize`OneSize`,
+  };
 
   /** The route's `type`, as text: it goes out unchanged with the product. */
   readonly typePost = signal('');
@@ -264,5 +325,13 @@ export class PostPage {
 
   text(value: unknown): string {
     return value === undefined || value === null ? '' : String(value);
+  }
+
+  removePhotoLabel(n: number): string {
+    return $localize`Remove photo ${n}:number:`;
+  }
+
+  photoLabel(n: number): string {
+    return $localize`Product photo ${n}:number:`;
   }
 }

@@ -28,6 +28,28 @@ type BandField = 'weightstart' | 'weightend' | 'price';
   styleUrl: './shippingrate.page.scss',
 })
 export class ShippingratePage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    add: $localize`Add`,
+    buyersPayThePrice: $localize`Buyers pay the price of the band that holds their parcel's total weight.`,
+    weightG: $localize`Weight(g)`,
+    price: $localize`Price`,
+    editOrDelete: $localize`Edit or delete`,
+    noShippingBandsYet: $localize`No shipping bands yet`,
+    tapAddToPrice: $localize`Tap Add to price parcels by weight.`,
+    shippingRate: $localize`Shipping Rate`,
+    weightStart: $localize`Weight Start`,
+    weightStop: $localize`Weight Stop`,
+    close: $localize`Close`,
+    update: $localize`Update`,
+    shippingRate2: $localize`SHIPPING RATE`,
+    shippingRates: $localize`Shipping rates`,
+    theShippingRatesCould: $localize`The shipping rates could not be loaded.`,
+    editBand: $localize`Edit band`,
+    deleteBand: $localize`Delete band`,
+  };
+
   private readonly backend = inject(BackendClient);
   private readonly center = inject(CenterService);
   readonly signIn = inject(SignInRule);

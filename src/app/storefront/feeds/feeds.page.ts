@@ -17,20 +17,56 @@ import { FilterBox } from '../filter-box';
 import { LOAD_DELAY_MS } from '../listing';
 import { filterByName } from '../name-filter';
 import { ProductGrid } from '../product-grid';
+import { TextLang } from '../../core/text-lang';
 
 /** The views of the feeds tab. */
 export type FeedsView = 1 | 2 | 3 | 4;
 
 /** The filter panel's chip groups, each chip numbered from 1 in this order. */
+// Headings and chips are read when drawn, once the interface language is in; brand names
+// and sizes are the same in every language.
 export const FILTER_GROUPS = [
-  { heading: 'Quality', state: 'qualityType', chips: ['New', 'Used'] },
   {
-    heading: 'Type',
-    state: 'typeType',
-    chips: ['Shirt', 'Long-sleedved shirt', 'Sleeveless shirt', 'Cost', 'Shorts', 'Trousers', 'Skirt', 'Sneakers'],
+    get heading() {
+      return $localize`Quality`;
+    },
+    state: 'qualityType',
+    get chips() {
+      return [$localize`New`, $localize`Used`];
+    },
   },
-  { heading: 'Brand', state: 'brandType', chips: ['Addidas', 'Nike', 'Dior', 'Supreme', 'Guci'] },
-  { heading: 'Size', state: 'sizeType', chips: ['SS', 'S', 'M', 'L', 'XL', 'XXL', 'XXXL'] },
+  {
+    get heading() {
+      return $localize`Type`;
+    },
+    state: 'typeType',
+    get chips() {
+      return [
+        $localize`Shirt`,
+        $localize`Long-sleedved shirt`,
+        $localize`Sleeveless shirt`,
+        $localize`Cost`,
+        $localize`Shorts`,
+        $localize`Trousers`,
+        $localize`Skirt`,
+        $localize`Sneakers`,
+      ];
+    },
+  },
+  {
+    get heading() {
+      return $localize`Brand`;
+    },
+    state: 'brandType',
+    chips: ['Addidas', 'Nike', 'Dior', 'Supreme', 'Guci'],
+  },
+  {
+    get heading() {
+      return $localize`Size`;
+    },
+    state: 'sizeType',
+    chips: ['SS', 'S', 'M', 'L', 'XL', 'XXL', 'XXXL'],
+  },
 ] as const;
 
 type FilterState = (typeof FILTER_GROUPS)[number]['state'];
@@ -52,11 +88,22 @@ type FilterState = (typeof FILTER_GROUPS)[number]['state'];
     IonRefresherContent,
     FilterBox,
     ProductGrid,
+    TextLang,
   ],
   templateUrl: './feeds.page.html',
   styleUrl: './feeds.page.scss',
 })
 export class FeedsPage {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    feed: $localize`Feed`,
+    category: $localize`Category`,
+    searchProduct: $localize`Search Product`,
+    favourites: $localize`Favourites`,
+    filter: $localize`Filter`,
+  };
+
   readonly center = inject(CenterService);
 
   readonly groups = FILTER_GROUPS;

@@ -10,6 +10,12 @@ import { ListingScreen } from '../listing';
   templateUrl: './fitcheck.page.html',
 })
 export class FitcheckPage extends ListingScreen {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    fitCheck: $localize`FIT CHECK`,
+  };
+
   protected request(): Call<ProductRecord[]> {
     return getFitChecks(this.center.viewerId());
   }

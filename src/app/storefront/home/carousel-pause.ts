@@ -9,11 +9,7 @@ import type { CarouselState } from './carousel';
   selector: 'app-carousel-pause',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <button
-      type="button"
-      [attr.aria-label]="carousel().paused() ? 'Play slides' : 'Pause slides'"
-      (click)="carousel().toggle()"
-    >
+    <button type="button" [attr.aria-label]="carousel().paused() ? playText : pauseText" (click)="carousel().toggle()">
       <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" focusable="false">
         @if (carousel().paused()) {
           <path d="M8 5v14l11-7z" />
@@ -54,4 +50,6 @@ import type { CarouselState } from './carousel';
 })
 export class CarouselPause {
   readonly carousel = input.required<CarouselState>();
+  readonly playText = $localize`Play slides`;
+  readonly pauseText = $localize`Pause slides`;
 }

@@ -18,8 +18,11 @@ import { Dialog } from '../../core/dialog';
 import { Icon } from '../../core/icon';
 import { AppLink } from '../../core/link';
 import { LoadFailed } from '../../core/load-failed';
+import { currentLanguage } from '../../core/language';
+import { countdownUnit } from '../../core/local-formats';
 import { money2 } from '../../core/money';
 import { listLoad, type ListLoad, type LoadState } from '../../core/screen-load';
+import { TextLang, textLang } from '../../core/text-lang';
 import {
   getBrands,
   getCategories,
@@ -59,10 +62,34 @@ export interface FitCheckSlide {
 }
 
 export const SELLER_MENU = [
-  { label: ' Normal', path: '/post/1', picture: 'assets/icon/fill2.png' },
-  { label: ' Surprise Drop', path: '/post/2', picture: 'assets/icon/fill3.png' },
-  { label: ' Pre-Order', path: '/post/3', picture: 'assets/icon/fill.png' },
-  { label: ' Fit Check', path: '/post/4', picture: 'assets/icon/fill.png' },
+  {
+    get label() {
+      return $localize` Normal`;
+    },
+    path: '/post/1',
+    picture: 'assets/icon/fill2.png',
+  },
+  {
+    get label() {
+      return $localize` Surprise Drop`;
+    },
+    path: '/post/2',
+    picture: 'assets/icon/fill3.png',
+  },
+  {
+    get label() {
+      return $localize` Pre-Order`;
+    },
+    path: '/post/3',
+    picture: 'assets/icon/fill.png',
+  },
+  {
+    get label() {
+      return $localize` Fit Check`;
+    },
+    path: '/post/4',
+    picture: 'assets/icon/fill.png',
+  },
 ] as const;
 
 /** Backend numbers may come as numbers or as text: 1 and "1" are the same. */
@@ -98,6 +125,7 @@ export function webLink(link: unknown): string | undefined {
     CarouselPause,
     LoadFailed,
     Dialog,
+    TextLang,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -193,6 +221,45 @@ export class HomePage implements OnDestroy {
 
   readonly six = [0, 1, 2, 3, 4, 5];
   readonly sellerMenu = SELLER_MENU;
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    shopByCategories: $localize`Shop By Categories`,
+    noCategoriesYet: $localize`No categories yet.`,
+    surpriseDrop: $localize` Surprise Drop`,
+    noDropRunningRight: $localize`No drop running right now.`,
+    newProduct: $localize`New Product`,
+    noProductsYet: $localize`No products yet.`,
+    fitCheck: $localize`Fit Check`,
+    noCollectionsYet: $localize`No collections yet.`,
+    preOrder: $localize`Pre Order`,
+    noBrandsYet: $localize`No brands yet.`,
+    newPreOrder: $localize`New Pre Order`,
+    noPreOrdersYet: $localize`No pre-orders yet.`,
+    steetWearThailand: $localize`Steet wear Thailand`,
+    noShopsYet: $localize`No shops yet.`,
+    trandingShop: $localize`Tranding Shop`,
+    noTrendingShopsYet: $localize`No trending shops yet.`,
+    verified: $localize`Verified`,
+    seeMore: $localize`See More `,
+    addNewProduct: $localize`Add New Product`,
+    createListProduct: $localize`Create list Product`,
+    pleaseUpgradeAndVerify: $localize`Please upgrade and verify your seller identity before creating products to sell korvel products.`,
+    searchProduct: $localize`Search Product`,
+    search: $localize`Search`,
+    timeLeft: $localize`Time left`,
+    trendingShop: $localize`Trending shop`,
+    addProduct: $localize`Add product`,
+    close: $localize`Close`,
+    sellerMenu: $localize`Seller menu`,
+    pleaseBefore: $localize`:the words before the sign-in link of the add-product prompt:Please `,
+    pleaseLogin: $localize`:the sign-in link of the add-product prompt:Login`,
+    pleaseAfter: $localize`:the words after the sign-in link of the add-product prompt: to use this function. Because adding products must refer to the membership registration link. and entering the system includes having to confirm the identity of the seller before selling the product.`,
+  };
+  readonly thai = currentLanguage() === 'th';
+  readonly brandText = $localize`Brand`;
+  readonly unit = countdownUnit;
+  readonly textLang = (text: unknown) => textLang(text);
 
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
 

@@ -10,6 +10,12 @@ import { ListingScreen } from '../listing';
   templateUrl: './newpreorder.page.html',
 })
 export class NewpreorderPage extends ListingScreen {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    newPreorder: $localize`NEW PREORDER`,
+  };
+
   protected request(): Call<ProductRecord[]> {
     return getNewPreorders(this.center.viewerId());
   }

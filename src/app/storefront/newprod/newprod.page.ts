@@ -10,6 +10,12 @@ import { ListingScreen } from '../listing';
   templateUrl: './newprod.page.html',
 })
 export class NewprodPage extends ListingScreen {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    newProduct: $localize`NEW PRODUCT`,
+  };
+
   protected request(): Call<ProductRecord[]> {
     return getNewProducts(this.center.viewerId());
   }

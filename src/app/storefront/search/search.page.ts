@@ -13,6 +13,7 @@ import { getNewProducts, type Call, type ProductRecord } from '../../protocol';
 import { ListingScreen } from '../listing';
 import { ProductGrid } from '../product-grid';
 import { searchTextOf } from './search-text';
+import { TextLang } from '../../core/text-lang';
 
 /** Shown as they are; they are not links. */
 export const POPULAR_WORDS = ['Supreme', 'Nike', 'Jodan', 'Reebox', 'Gucci', 'Dior', 'Chanel', 'Hermes', 'Parda'];
@@ -23,11 +24,31 @@ export const POPULAR_WORDS = ['Supreme', 'Nike', 'Jodan', 'Reebox', 'Gucci', 'Di
  */
 @Component({
   selector: 'app-search',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, RouterLink, IonRouterLink, ProductGrid],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    RouterLink,
+    IonRouterLink,
+    ProductGrid,
+    TextLang,
+  ],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
 })
 export class SearchPage extends ListingScreen {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    searchPopular: $localize`Search popular`,
+    suggestion: $localize`Suggestion`,
+    back: $localize`Back`,
+    search: $localize`search`,
+  };
+
   private readonly router = inject(Router);
   readonly popular = POPULAR_WORDS;
 

@@ -5,10 +5,30 @@ import { ListingScreen } from '../listing';
 
 /** Product type codes of the shop's tabs, in their order. */
 export const SHOP_TABS: readonly { code: 1 | 2 | 3 | 4; label: string }[] = [
-  { code: 1, label: 'Normal' },
-  { code: 2, label: 'SurpriseDrop' },
-  { code: 3, label: 'Pre-Order' },
-  { code: 4, label: 'Fit Check' },
+  {
+    code: 1,
+    get label() {
+      return $localize`Normal`;
+    },
+  },
+  {
+    code: 2,
+    get label() {
+      return $localize`SurpriseDrop`;
+    },
+  },
+  {
+    code: 3,
+    get label() {
+      return $localize`Pre-Order`;
+    },
+  },
+  {
+    code: 4,
+    get label() {
+      return $localize`Fit Check`;
+    },
+  },
 ];
 
 /** One seller's products of one kind, chosen by the type tabs. */

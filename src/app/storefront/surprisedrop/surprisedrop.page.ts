@@ -10,6 +10,12 @@ import { ListingScreen } from '../listing';
   templateUrl: './surprisedrop.page.html',
 })
 export class SurprisedropPage extends ListingScreen {
+  // Texts read as fields rather than marked in the template: the first screen then needs none
+  // of the template translation runtime.
+  readonly t = {
+    surpriseDrop: $localize`SURPRISE DROP`,
+  };
+
   protected request(): Call<ProductRecord[]> {
     return getSurpriseDrops(this.center.viewerId());
   }
