@@ -1,18 +1,14 @@
 // $localize before any module that holds a text: main's own first import, rather than a
 // polyfills file the first screen would fetch beside it.
 import './app/core/localize-tag';
-import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { from } from 'rxjs';
 import { AppComponent } from './app/app.component';
-import { firstScreenSettled } from './app/core/first-screen';
 import { startLanguage } from './app/core/language';
 import { provideIonic } from './app/core/ionic';
 import { motionSettings } from './app/core/motion';
-import { isNativeShell } from './app/core/native';
 import { prefetchTabs, preloadScreen, routes } from './app/core/routes';
 
 // The Thai messages (fetched by index.html alongside this script) are in before the first
@@ -26,15 +22,6 @@ void startLanguage().then(() => {
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonic({ mode: 'md', ...motionSettings() }),
       provideRouter(routes, withComponentInputBinding()),
-      // The installable web app's offline copy. It registers once the first screen has
-      // settled (its lists, pictures and fonts in, the network quiet), so that its downloads
-      // of the whole app never compete with it. The Android and iOS shells carry the app's
-      // files themselves: a worker there would only keep an old version alive after a store
-      // update.
-      provideServiceWorker('ngsw-worker.js', {
-        enabled: !isDevMode() && !isNativeShell(),
-        registrationStrategy: () => from(firstScreenSettled()),
-      }),
     ],
   })
     .then(() => prefetchTabs())

@@ -22,7 +22,7 @@ import { OfflineLine } from './core/offline-line';
 })
 export class AppComponent {
   constructor() {
-    inject(AppUpdates).start();
+    void inject(AppUpdates).start();
     startNativeShell(inject(Injector));
   }
 }

@@ -14,7 +14,6 @@ describe('app updates', () => {
     const unrecoverable = new Subject<{ type: 'UNRECOVERABLE_STATE'; reason: string }>();
     TestBed.configureTestingModule({
       providers: [
-        { provide: SwUpdate, useValue: { isEnabled, versionUpdates, unrecoverable } },
         {
           provide: ToastController,
           useValue: {
@@ -27,7 +26,7 @@ describe('app updates', () => {
         },
       ],
     });
-    TestBed.inject(AppUpdates).start();
+    TestBed.inject(AppUpdates).listen({ isEnabled, versionUpdates, unrecoverable } as unknown as SwUpdate);
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

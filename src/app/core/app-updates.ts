@@ -1,25 +1,55 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { SwUpdate } from '@angular/service-worker';
+import {
+  APP_INITIALIZER,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  createEnvironmentInjector,
+  inject,
+  isDevMode,
+  runInInjectionContext,
+} from '@angular/core';
+import type { SwUpdate } from '@angular/service-worker';
+import { firstScreenSettled } from './first-screen';
+import { isNativeShell } from './native';
 
 /**
- * The installed web app keeps the version it started with; the service worker fetches a
- * newer one in the background, and the next start runs it. Meanwhile a toast at the
- * Notice's place offers to take it now.
+ * The installable web app's offline copy, and its updates: the installed app keeps the
+ * version it started with; the service worker fetches a newer one in the background, and the
+ * next start runs it. Meanwhile a toast at the Notice's place offers to take it now.
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
-  private readonly updates = inject(SwUpdate);
   private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
 
-  start(): void {
-    if (!this.updates.isEnabled) return;
-    this.updates.versionUpdates.subscribe((event) => {
+  /**
+   * Registers the worker once the first screen has settled (its lists, pictures and fonts in,
+   * the network quiet), so that neither the worker's client code nor its downloads of the whole
+   * app compete with it. The Android and iOS shells carry the app's files themselves: a worker
+   * there would only keep an old version alive after a store update.
+   */
+  async start(): Promise<void> {
+    if (isDevMode() || isNativeShell() || !('serviceWorker' in navigator)) return;
+    await firstScreenSettled();
+    const { provideServiceWorker, SwUpdate } = await import('@angular/service-worker');
+    const worker = createEnvironmentInjector(
+      [provideServiceWorker('ngsw-worker.js', { registrationStrategy: 'registerImmediately' })],
+      this.environment,
+    );
+    // The package registers the worker in an app initializer, which only the application's
+    // own start runs: an injector made later runs it here.
+    for (const register of worker.get(APP_INITIALIZER, [])) void runInInjectionContext(worker, register);
+    this.listen(worker.get(SwUpdate));
+  }
+
+  /** Offers the new version, or a reload when the worker lost the running one. */
+  listen(updates: SwUpdate): void {
+    if (!updates.isEnabled) return;
+    updates.versionUpdates.subscribe((event) => {
       if (event.type === 'VERSION_READY') void this.offerReload($localize`A new version of KORVEL is ready.`);
     });
     // The worker lost files of the running version: only a reload gets a whole app again.
-    this.updates.unrecoverable.subscribe(
-      () => void this.offerReload($localize`KORVEL needs a reload to keep working.`),
-    );
+    updates.unrecoverable.subscribe(() => void this.offerReload($localize`KORVEL needs a reload to keep working.`));
   }
 
   private async offerReload(message: string): Promise<void> {
