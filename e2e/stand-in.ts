@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { STAND_IN_NODE_FLAGS } from '../server/src/node-flags.ts';
 
 export interface StandIn {
   /** Where the stand-in answers, e.g. http://127.0.0.1:41234 (the tests' baseURL). */
@@ -35,7 +36,8 @@ export async function startStandIn(
   const dataDir = mkdtempSync(join(root, `${name}-`));
   const db = join(dataDir, 'korvel.db');
   const uploads = join(dataDir, 'uploads');
-  const child = spawn(process.execPath, ['--import', 'tsx', '--import', GUARD, 'server/src/main.ts'], {
+  const args = [...STAND_IN_NODE_FLAGS, '--import', 'tsx', '--import', GUARD, 'server/src/main.ts'];
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
     stdio: ['pipe', 'pipe', 'pipe'],
     env: {

@@ -5,6 +5,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { STAND_IN_NODE_FLAGS } from '../server/src/node-flags.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const www = resolve(root, process.env.KORVEL_WWW || 'www');
@@ -57,7 +58,12 @@ if (process.env.KORVEL_SKIP_BUILD !== '1' && ownBuild && stale) {
 
 const server = spawn(
   process.execPath,
-  [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'main.ts')],
+  // Its node flags (a young generation of Node 20's size) reach the stand-in through tsx.
+  [
+    join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+    ...STAND_IN_NODE_FLAGS,
+    join(root, 'server', 'src', 'main.ts'),
+  ],
   {
     cwd: root,
     stdio: 'inherit',

@@ -22,7 +22,8 @@
 // BENCH_SECONDS (default 3) and BENCH_CONNECTIONS (default 100) change the load;
 // BENCH_ONLY=list,orders runs some of them; BENCH_MAIN measures another checkout's server
 // (its server/src/main.ts), for before-and-after figures; BENCH_NODE_FLAGS passes flags to
-// the server's node.
+// the servers' node. The stand-in runs with its own flags (server/src/node-flags.ts), as it
+// is started everywhere; the anchor without them.
 import autocannon, { type Request, type Result } from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -30,6 +31,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { STAND_IN_NODE_FLAGS } from '../src/node-flags.ts';
 import { growNewProducts } from './grow.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
@@ -71,11 +73,16 @@ interface Running {
 }
 
 /** Starts a node process and waits for `ready` on its output. */
-async function start(args: string[], env: Record<string, string>, ready: string): Promise<Running> {
+async function start(
+  args: string[],
+  env: Record<string, string>,
+  ready: string,
+  flags: readonly string[] = [],
+): Promise<Running> {
   const port = await freePort();
   const child: ChildProcess = spawn(
     process.execPath,
-    [...(process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean), '--import', 'tsx', ...args],
+    [...flags, ...(process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean), '--import', 'tsx', ...args],
     {
       cwd: root,
       env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
@@ -144,6 +151,7 @@ const stand = (db: string) =>
     [main],
     { KORVEL_DB: db, KORVEL_UPLOADS: join(dir, 'up'), KORVEL_WWW: join(dir, 'www') },
     'KORVEL stand-in listening',
+    STAND_IN_NODE_FLAGS,
   );
 
 const post = (path: string, body: object): Request => ({

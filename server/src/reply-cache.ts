@@ -23,9 +23,9 @@ import { compress, type Encoding } from './static-files.ts';
 // place of its digit noted; a viewer's reply is that text with the digits of their
 // favourites set to 1, so that it is the same text as if it had been made for them.
 //
-// Clients send the same few bodies over and over, so a body whose reply was cached is also
-// remembered by its text, with the key and viewer it reads as: the next time the same text
-// arrives, its reply is looked up without parsing it again. Only the way to the key is
+// Clients send the same few bodies over and over, so a body whose cached reply is asked for
+// again is also remembered by its text, with the key and viewer it reads as: the next time
+// the same text arrives, its reply is looked up without parsing it again. Only the way to the key is
 // kept there, never a reply, so the byte budget and the dropping on writes apply as ever.
 
 const MAX_AGE_MS = 60_000;
@@ -44,8 +44,8 @@ const MAX_KNOWN_TEXT = 256;
 
 /**
  * What an entry costs beyond its bytes and its key: its objects, its places in the Maps and
- * the index, its buffer's header. Measured at about 500 bytes of heap and 900 of resident
- * memory for a small reply on Node 20.
+ * the index, its buffer's header. Measured at about 400 bytes of heap for a small reply on
+ * Node 24; the rest is room for the garbage collector's slack.
  */
 const ENTRY_OVERHEAD = 1024;
 
@@ -80,8 +80,8 @@ class Uncached implements Answer {
 }
 
 /**
- * A cached reply as it is kept, or with one viewer's favourites set (`offsets`): made at
- * each use, or once when `keep` (a small reply shared by the viewers of the same favourites).
+ * A cached reply with one viewer's favourites set (`offsets`): made at each use, or once
+ * when `keep` (a small reply shared by the viewers of the same favourites).
  */
 class Cached implements Answer {
   readonly length: number;
@@ -90,16 +90,15 @@ class Cached implements Answer {
   constructor(
     private readonly cache: ReplyCache,
     private readonly entry: Entry,
-    private readonly offsets: number[] = [],
+    private readonly offsets: number[],
     private readonly keep = false,
   ) {
-    this.length = entry.bytes.length;
+    this.length = entry.body.length;
     this.form = offsets.join(',');
   }
   bytes(): Buffer {
-    if (this.offsets.length === 0) return this.entry.bytes;
     if (this.made) return this.made;
-    const out = Buffer.from(this.entry.bytes);
+    const out = Buffer.from(this.entry.body);
     for (const at of this.offsets) out[at] = 0x31; // '1'
     if (this.keep) this.made = out;
     return out;
@@ -115,27 +114,36 @@ const scalar = (v: unknown): boolean =>
 
 const NO_SLOTS: ReadonlyMap<number, number[]> = new Map();
 
-/** One cached reply. */
-class Entry {
+/**
+ * One cached reply. It is itself the answer for every request that needs no change to it,
+ * so that each of the many small entries is as few objects as can be.
+ */
+class Entry implements Answer {
   readonly made = Date.now();
   /** Compressed forms, by coding and the favourites set in them; made on the first. */
   forms?: Map<string, Promise<Buffer>>;
   /** For a small reply: the forms of the viewers seen, by the favourites set in them; made on the first. */
   viewers?: Map<string, Cached>;
   size = 0;
-  /** The reply as kept, for every request that needs no change to it. */
-  readonly answer: Answer;
 
   constructor(
+    private readonly cache: ReplyCache,
     readonly key: string,
     readonly reads: CachedRead['reads'],
     /** The reply, every favstatus 0. */
-    readonly bytes: Buffer,
+    readonly body: Buffer,
     /** Product id → byte offsets of its favstatus digit. */
     readonly slots: ReadonlyMap<number, number[]>,
-    cache: ReplyCache,
-  ) {
-    this.answer = new Cached(cache, this);
+  ) {}
+
+  get length(): number {
+    return this.body.length;
+  }
+  bytes(): Buffer {
+    return this.body;
+  }
+  encoded(encoding: Encoding): Promise<Buffer> {
+    return this.cache.form(this, encoding, '', this);
   }
 }
 
@@ -193,7 +201,7 @@ export class ReplyCache {
     this.checkVersion(now);
     const entry = this.kept(known.key, now);
     if (!entry) return undefined;
-    return known.viewer === undefined ? entry.answer : this.forViewer(entry, known.viewer);
+    return known.viewer === undefined ? entry : this.forViewer(entry, known.viewer);
   }
 
   /**
@@ -237,10 +245,11 @@ export class ReplyCache {
       if (viewerName && request.body.has(viewerName)) body[viewerName] = request.body.raw(viewerName) as never;
       return new Uncached(JSON.stringify({ result: action.run(normalized(request, body, condition)) }));
     }
-    const entry =
-      this.kept(key, now) ?? this.fill(key, action, action.run(normalized(request, body, condition)), !!viewerName);
-    if (text !== undefined) this.remember(endpoint, text, { key, viewer: viewerName ? viewer : undefined });
-    return viewerName ? this.forViewer(entry, viewer) : entry.answer;
+    const kept = this.kept(key, now);
+    const entry = kept ?? this.fill(key, action, action.run(normalized(request, body, condition)), !!viewerName);
+    // Remembered once its reply is asked for again: a body sent only once would just churn the memo.
+    if (kept && text !== undefined) this.remember(endpoint, text, { key, viewer: viewerName ? viewer : undefined });
+    return viewerName ? this.forViewer(entry, viewer) : entry;
   }
 
   /** Drops the cached replies that show any of `tables`. */
@@ -310,7 +319,7 @@ export class ReplyCache {
     const { bytes, slots } = perViewer
       ? withSlots(JSON.stringify({ result }))
       : { bytes: Buffer.from(JSON.stringify({ result }), 'utf8'), slots: NO_SLOTS };
-    const entry = new Entry(key, action.reads, bytes, slots, this);
+    const entry = new Entry(this, key, action.reads, bytes, slots);
     // Too large to share the budget with others: answered, not kept.
     if (bytes.length <= this.budget / 4) {
       this.entries.set(key, entry);
@@ -338,9 +347,9 @@ export class ReplyCache {
       const at = entry.slots.get(id);
       if (at) offsets.push(...at);
     }
-    if (offsets.length === 0) return entry.answer;
+    if (offsets.length === 0) return entry;
     offsets.sort((a, b) => a - b);
-    if (entry.bytes.length > KEEP_VIEWERS_UP_TO || this.entries.get(entry.key) !== entry) {
+    if (entry.body.length > KEEP_VIEWERS_UP_TO || this.entries.get(entry.key) !== entry) {
       return new Cached(this, entry, offsets);
     }
     const form = offsets.join(',');
@@ -350,14 +359,14 @@ export class ReplyCache {
       kept = new Cached(this, entry, offsets, viewers.size < MAX_FORMS);
       if (viewers.size < MAX_FORMS) {
         viewers.set(form, kept);
-        this.grow(entry, entry.bytes.length + form.length * 2 + 128);
+        this.grow(entry, entry.body.length + form.length * 2 + 128);
       }
     }
     return kept;
   }
 
   /** A compressed form, kept with its entry while the entry is cached. */
-  form(entry: Entry, encoding: Encoding, form: string, answer: Cached): Promise<Buffer> {
+  form(entry: Entry, encoding: Encoding, form: string, answer: Entry | Cached): Promise<Buffer> {
     const name = `${encoding}:${form}`;
     let made = entry.forms?.get(name);
     if (made) return made;

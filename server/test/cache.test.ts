@@ -197,7 +197,8 @@ it('answers the same body sent to different endpoints, or to another viewer, eac
     ['/product.php', 'GET_DATANEWPROD', { customer_id: 1 }],
     ['/product.php', 'GET_DATANEWPROD', { customer_id: 3 }],
   ];
-  for (let round = 0; round < 2; round++) {
+  // The second time from the cache, the third through the memo of body texts.
+  for (let round = 0; round < 3; round++) {
     for (const request of sent) expect(await read(s, request)).toBe(await read(truth, request));
   }
 });
