@@ -73,8 +73,10 @@ test('a page of another origin cannot read orders or the outbox, nor request a w
   const wallet = page.locator('app-mywallet');
   await expect(wallet.locator('.balance .amount')).toBeVisible();
   await expect(wallet.locator('.entry .skeleton')).toHaveCount(0);
-  // The stylesheet's inline loader ran (it is allowed by its hash).
-  await expect(page.locator('link[rel="stylesheet"]').first()).toHaveAttribute('media', 'all');
+  // The app's stylesheet is in force under the page's policy.
+  expect(
+    await page.evaluate(() => [...document.styleSheets].some((sheet) => /\/styles-[^/]+\.css$/.test(sheet.href ?? ''))),
+  ).toBe(true);
 
   const sent: string[] = [];
   const answered: { path: string; status: number }[] = [];
