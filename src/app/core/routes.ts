@@ -3,7 +3,7 @@ import { ACCOUNT_ROUTES, ACCOUNT_TABS } from '../account/account.routes';
 import { PURCHASE_ROUTES, PURCHASE_TABS } from '../purchase/purchase.routes';
 import { SELLER_ROUTES } from '../seller/seller.routes';
 import { STOREFRONT_ROUTES, STOREFRONT_TABS } from '../storefront/storefront.routes';
-import { firstScreenDrawn } from './first-screen';
+import { firstScreenSettled } from './first-screen';
 import { TabsPage } from './tabs/tabs.page';
 
 // Every path of the client, composed of each area's own list. Screens are lazy loaded
@@ -62,10 +62,12 @@ function findLoad(list: Routes, segments: string[]): Route['loadChildren'] | und
 }
 
 /**
- * Fetches the code of the tab screens once the first screen has drawn, so that a tap on a
- * tab never waits for the network.
+ * Fetches the code of the tab screens once the first screen has settled (its pictures and
+ * fonts in, the network quiet), so that a later tap on a tab never waits for the network and
+ * the fetch never competes with what the first screen still loads. A tab tapped sooner
+ * loads its code at once.
  */
 export function prefetchTabs(): void {
   const tabs = routes.find((r) => r.path === 'tabs')?.children ?? [];
-  void firstScreenDrawn().then(() => tabs.forEach((tab) => void tab.loadChildren?.()));
+  void firstScreenSettled().then(() => tabs.forEach((tab) => void tab.loadChildren?.()));
 }
