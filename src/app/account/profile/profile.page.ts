@@ -81,6 +81,7 @@ export class ProfilePage {
   // Texts read as fields rather than marked in the template: the first screen then needs none
   // of the template translation runtime.
   readonly t = {
+    profile: $localize`Profile`,
     myAccount: $localize`My Account`,
     upgradeToSeller: $localize`Upgrade to Seller`,
     tracking: $localize`Tracking`,

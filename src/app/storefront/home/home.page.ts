@@ -224,6 +224,7 @@ export class HomePage implements OnDestroy {
   // Texts read as fields rather than marked in the template: the first screen then needs none
   // of the template translation runtime.
   readonly t = {
+    main: $localize`Main`,
     shopByCategories: $localize`Shop By Categories`,
     noCategoriesYet: $localize`No categories yet.`,
     surpriseDrop: $localize` Surprise Drop`,

@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+import { settle } from './a11y';
+import { expect, shot, test } from './support';
+
+// A screen-reader and keyboard user's way through the app: each screen says where it is.
+
+const shown = (page: Page, name: string) => page.locator(`app-${name}:not(.ion-page-hidden)`);
+
+/** Whether the focused element shows a focus ring. */
+const ringShown = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return !!el && getComputedStyle(el).outlineStyle !== 'none';
+  });
+
+test('each screen arrives with its title and heading, and back returns to the control that led away', async ({
+  page,
+}) => {
+  await page.goto('/tabs/home');
+  const home = shown(page, 'home');
+  await expect(home.getByRole('heading', { level: 1, name: 'Main' })).toBeAttached();
+  await expect(page).toHaveTitle('Main · KORVEL');
+
+  // By keyboard from a product card to the product screen: its title is announced.
+  const card = home.locator('app-product-card').first().getByRole('link').last();
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const product = shown(page, 'product');
+  await expect(product.getByRole('heading', { level: 1, name: 'PRODUCT' })).toBeFocused();
+  await expect(page).toHaveTitle('PRODUCT · KORVEL');
+  await settle(page);
+  await shot(page, 'arrival-product');
+
+  // Its back arrow leads home, onto the card that was left.
+  await product.getByRole('link', { name: 'Back' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(card).toBeFocused();
+  await expect(page).toHaveTitle('Main · KORVEL');
+
+  // A pointer user's tap on a tab: the heading takes focus, with no ring drawn.
+  await page.getByRole('tab', { name: 'Cart' }).click();
+  const cart = shown(page, 'cart');
+  await expect(cart.getByRole('heading', { level: 1, name: 'Cart' })).toBeFocused();
+  await expect(page).toHaveTitle('Cart · KORVEL');
+  expect(await ringShown(page)).toBe(false);
+});
+
+test.describe('in Thai', () => {
+  test.use({ locale: 'th-TH' });
+
+  test('the document title is the screen’s Thai name and the app’s', async ({ page }) => {
+    await page.goto('/tabs/home');
+    await page.getByRole('tab', { name: 'ตะกร้า' }).click();
+    await expect(shown(page, 'cart').getByRole('heading', { level: 1, name: 'ตะกร้า' })).toBeFocused();
+    await expect(page).toHaveTitle('ตะกร้า · KORVEL');
+  });
+});
