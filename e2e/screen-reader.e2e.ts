@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { settle } from './a11y';
-import { expect, shot, test } from './support';
+import { DEMO, DEMO_PASSWORD, action, expect, shot, signInByApi, test } from './support';
 
 // A screen-reader and keyboard user's way through the app: each screen says where it is.
 
@@ -54,4 +54,49 @@ test.describe('in Thai', () => {
     await expect(shown(page, 'cart').getByRole('heading', { level: 1, name: 'ตะกร้า' })).toBeFocused();
     await expect(page).toHaveTitle('ตะกร้า · KORVEL');
   });
+});
+
+/** The demo buyer signed in with two of one seller's products in the cart, on the cart with an address chosen. */
+async function cartOfTwo(page: Page, request: APIRequestContext) {
+  const products = (await action(request, '/product.php', {
+    action: 'GET_DATANEWPROD',
+    body: { customer_id: 0 },
+  })) as { id: number; customer_id: number }[];
+  const record = async (id: number) =>
+    (await action(request, '/product.php', {
+      action: 'GET_DATABYID',
+      body: { id: String(id), customer_id: 0 },
+    })) as { name: string };
+  const lines = await Promise.all(
+    products
+      .filter((p) => p.customer_id === 2)
+      .slice(0, 2)
+      .map(async (p) => ({ ...(await record(p.id)), amount: 1 })),
+  );
+  await page.goto('/');
+  await signInByApi(page, DEMO.buyer.phone, DEMO_PASSWORD);
+  await page.evaluate((l) => localStorage.setItem('CapacitorStorage.MYCART', JSON.stringify([null, null, l])), lines);
+  await page.goto('/tabs/cart');
+  const cart = shown(page, 'cart');
+  await cart.locator('button.address').first().click();
+  await expect(cart.getByRole('button', { name: 'Pay now' })).toBeVisible();
+  return { cart, lines };
+}
+
+test('with the profile unread the cart says why " Pay now " is missing, and "Try again" brings it back', async ({
+  page,
+  request,
+}) => {
+  const { cart } = await cartOfTwo(page, request);
+  const refuse = (route: { abort: () => Promise<void> }) => route.abort();
+  await page.route('**/api/auth.php', refuse);
+  await page.getByRole('tab', { name: 'Main' }).click();
+  await page.getByRole('tab', { name: 'Cart' }).click();
+  await expect(cart.getByText('Your profile could not be loaded.')).toBeVisible();
+  await expect(cart.getByRole('button', { name: 'Pay now' })).toHaveCount(0);
+  await shot(page, 'cart-profile-failed');
+  await page.unroute('**/api/auth.php', refuse);
+  await cart.getByRole('button', { name: 'Try again' }).click();
+  await expect(cart.getByRole('button', { name: 'Pay now' })).toBeVisible();
+  await expect(cart.getByText('Your profile could not be loaded.')).toHaveCount(0);
 });

@@ -71,6 +71,7 @@ export class CartPage {
     deliveryAddress: $localize`Delivery address`,
     theAddressesCouldNot: $localize`The addresses could not be loaded.`,
     thePaymentCouldNot: $localize`The payment could not be started.`,
+    yourProfileCouldNot: $localize`Your profile could not be loaded.`,
   };
 
   private readonly backend = inject(BackendClient);
@@ -108,6 +109,8 @@ export class CartPage {
       this.center.signedIn() &&
       !this.center.shippingFailed(),
   );
+  /** The profile could not be read: " Pay now " is missing for that reason, and the cart says so. */
+  readonly profileFailed = computed(() => this.center.profileState() === 'failed' && !this.center.signedIn());
   readonly grandTotal = this.center.grandTotal;
   /** The stored cart is still being read: neither its groups nor the empty state yet. */
   readonly reading = computed(() => this.center.myCartSort().length === 0 && this.center.shippingPending() > 0);
