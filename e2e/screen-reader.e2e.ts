@@ -100,3 +100,24 @@ test('with the profile unread the cart says why " Pay now " is missing, and "Try
   await expect(cart.getByRole('button', { name: 'Pay now' })).toBeVisible();
   await expect(cart.getByText('Your profile could not be loaded.')).toHaveCount(0);
 });
+
+test('the cart says what changed: a payment that did not start, a removed line', async ({ page, request }) => {
+  const { cart, lines } = await cartOfTwo(page, request);
+  const said = page.locator('app-offline-line');
+
+  // The order reference is refused: the failure line is drawn and said.
+  const armed = await request.post('/api/dev/fail-next', {
+    data: JSON.stringify({ endpoint: 'order', action: 'INSERT_DATAREF' }),
+    headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+  });
+  expect(armed.ok()).toBeTruthy();
+  await cart.getByRole('button', { name: 'Pay now' }).click();
+  await expect(cart.getByText('The payment could not be started.')).toBeVisible();
+  await expect(said).toHaveText('The payment could not be started.');
+
+  // A line removed by keyboard is said gone once the cart no longer shows it.
+  await cart.getByRole('button', { name: `Remove ${lines[0].name}` }).focus();
+  await page.keyboard.press('Enter');
+  await expect(said).toHaveText(`${lines[0].name} removed from the cart`);
+  await expect(cart.locator('.line')).toHaveCount(1);
+});
