@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { settle } from './a11y';
+import { signInSeller } from './seller-support';
 import { DEMO, DEMO_PASSWORD, action, expect, shot, signInByApi, test } from './support';
 
 // A screen-reader and keyboard user's way through the app: each screen says where it is.
@@ -120,4 +121,48 @@ test('the cart says what changed: a payment that did not start, a removed line',
   await page.keyboard.press('Enter');
   await expect(said).toHaveText(`${lines[0].name} removed from the cart`);
   await expect(cart.locator('.line')).toHaveCount(1);
+});
+
+test('names say what they do: each "See More", the product in reading order, the upgrade link, each band', async ({
+  page,
+}) => {
+  await page.goto('/tabs/home');
+  const home = shown(page, 'home');
+  for (const section of ['Surprise Drop', 'New Product', 'Fit Check', 'New Pre Order'])
+    await expect(home.getByRole('link', { name: `See More, ${section}`, exact: true })).toHaveText('See More');
+
+  // The product's name is read before its condition, shop and price, though drawn below them;
+  // the stock is read as a stock, not as " x2".
+  await home.locator('app-product-card').first().getByRole('link').last().click();
+  const product = shown(page, 'product');
+  const name = product.getByRole('heading', { level: 2 }).first();
+  await expect(name).toHaveClass(/name/);
+  for (const drawnAbove of ['.quality', '.shop-row', '.price']) {
+    const above = product.locator(drawnAbove);
+    const readAfter = await name.evaluate(
+      (n, other) => !!(n.compareDocumentPosition(other!) & Node.DOCUMENT_POSITION_FOLLOWING),
+      await above.elementHandle(),
+    );
+    expect(readAfter, `${drawnAbove} is read after the name`).toBe(true);
+    expect((await above.boundingBox())!.y, `${drawnAbove} is drawn above the name`).toBeLessThan(
+      (await name.boundingBox())!.y,
+    );
+  }
+  expect(await product.locator('.stock').ariaSnapshot()).toMatch(/^- text: "?In stock: \d+"?$/);
+
+  // The upgrade link is named by what it leads to, then its status.
+  await signInByApi(page, DEMO.buyer.phone, DEMO_PASSWORD);
+  await page.goto('/tabs/profile');
+  await expect(
+    shown(page, 'profile').getByRole('link', { name: 'Upgrade to Seller, ยังไม่ได้ยืนยัน', exact: true }),
+  ).toBeVisible();
+
+  // Each band's pencil and bin name their band.
+  await signInSeller(page);
+  await page.goto('/shippingrate');
+  const rates = shown(page, 'shippingrate');
+  const row = rates.locator('.row', { hasText: '0 - 1000 ' }).first();
+  await expect(row.getByRole('button', { name: 'Edit band 0 - 1000', exact: true })).toBeVisible();
+  await expect(row.getByRole('button', { name: 'Delete band 0 - 1000', exact: true })).toBeVisible();
+  await shot(page, 'names-shipping-bands');
 });

@@ -267,6 +267,11 @@ export class HomePage implements OnDestroy {
   /** Opens a web address outside the app (the system browser on a phone). */
   openBrowser = (url: string): Promise<void> => Browser.open({ url });
 
+  /** A "See More " link's name names its section for a screen reader ("See More, New Product"). */
+  seeMoreName(section: string): string {
+    return $localize`See More, ${section.trim()}:section:`;
+  }
+
   constructor() {
     definePullRefresh();
   }
