@@ -14,7 +14,7 @@ const ringShown = (page: Page) =>
     return !!el && getComputedStyle(el).outlineStyle !== 'none';
   });
 
-test('each screen arrives with its title and heading, and back returns to the control that led away', async ({
+test('each screen arrives with its title and heading, back returns to the control that led away, a tab keeps focus', async ({
   page,
 }) => {
   await page.goto('/tabs/home');
@@ -38,12 +38,20 @@ test('each screen arrives with its title and heading, and back returns to the co
   await expect(card).toBeFocused();
   await expect(page).toHaveTitle('Main · KORVEL');
 
-  // A pointer user's tap on a tab: the heading takes focus, with no ring drawn.
-  await page.getByRole('tab', { name: 'Cart' }).click();
-  const cart = shown(page, 'cart');
-  await expect(cart.getByRole('heading', { level: 1, name: 'Cart' })).toBeFocused();
-  await expect(page).toHaveTitle('Cart · KORVEL');
+  // A pointer user's tap on a link: the heading takes focus, with no ring drawn.
+  await home.getByRole('link', { name: 'See More, New Product' }).click();
+  await expect(shown(page, 'newprod').getByRole('heading', { level: 1, name: 'NEW PRODUCT' })).toBeFocused();
+  await expect(page).toHaveTitle('NEW PRODUCT · KORVEL');
   expect(await ringShown(page)).toBe(false);
+
+  // A tab of the tab bar keeps focus, announced as selected; the title names its screen.
+  await shown(page, 'newprod').getByRole('link', { name: 'Back' }).click();
+  await expect(page).toHaveTitle('Main · KORVEL');
+  const cartTab = page.getByRole('tab', { name: 'Cart' });
+  await cartTab.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveTitle('Cart · KORVEL');
+  await expect(cartTab).toBeFocused();
 });
 
 test.describe('in Thai', () => {
@@ -51,9 +59,10 @@ test.describe('in Thai', () => {
 
   test('the document title is the screen’s Thai name and the app’s', async ({ page }) => {
     await page.goto('/tabs/home');
+    await expect(page).toHaveTitle('หน้าหลัก · KORVEL');
     await page.getByRole('tab', { name: 'ตะกร้า' }).click();
-    await expect(shown(page, 'cart').getByRole('heading', { level: 1, name: 'ตะกร้า' })).toBeFocused();
     await expect(page).toHaveTitle('ตะกร้า · KORVEL');
+    await expect(shown(page, 'cart').getByRole('heading', { level: 1, name: 'ตะกร้า' })).toBeAttached();
   });
 });
 

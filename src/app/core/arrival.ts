@@ -33,6 +33,7 @@ export function shownPage(root: ParentNode): HTMLElement | undefined {
  * after a navigation focus moves to that heading, so the new screen is announced; a pointer
  * user sees no ring there (the heading is focused without a keyboard). Coming back to a
  * kept screen, focus returns instead to the control that led away, while it is still there.
+ * A tab of the tab bar keeps focus: it says itself selected, and the bar is walked as one.
  * The first screen of a start gets its title but keeps focus where the browser puts it.
  */
 @Injectable({ providedIn: 'root' })
@@ -44,6 +45,8 @@ export class Arrival {
   /** The control that was focused on each screen when a navigation led away from it. */
   private readonly leftFrom = new WeakMap<HTMLElement, HTMLElement>();
   private navigated = false;
+  /** The navigation was started from a tab of the tab bar. */
+  private fromTabBar = false;
   private timer?: ReturnType<typeof setTimeout>;
 
   start(): void {
@@ -52,6 +55,7 @@ export class Arrival {
       if (event.id > 1) this.navigated = true;
       const page = shownPage(this.document);
       const active = this.document.activeElement;
+      this.fromTabBar = active instanceof HTMLElement && active.closest('ion-tab-bar') !== null;
       if (page && active instanceof HTMLElement && active !== this.document.body && page.contains(active))
         this.leftFrom.set(page, active);
     });
@@ -75,6 +79,7 @@ export class Arrival {
     this.document.title = screenTitle(heading?.textContent);
     if (!this.navigated) return;
     this.navigated = false;
+    if (this.fromTabBar && this.document.activeElement?.closest('ion-tab-bar')) return;
     const back = this.leftFrom.get(page);
     this.leftFrom.delete(page);
     if (back?.isConnected && page.contains(back) && back.getClientRects().length > 0) {
