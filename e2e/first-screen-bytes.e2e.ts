@@ -6,9 +6,10 @@ import { askedUntilDrawn, watchDrawn } from '../scripts/bench/drawn.mjs';
 import { expect, test } from './support';
 
 // The document, scripts, styles and fonts of /tabs/home, brotli at its best setting, in
-// bytes: a little above what the first screen takes now (195 kB), so that anything new
-// on it is a choice. The bare Ionic tabs shell of bench:client takes 130 kB.
-const BUDGET = 200_000;
+// bytes: a little above what the first screen takes now (201 kB), so that anything new
+// on it is a choice. The bare Ionic tabs shell of bench:client takes 130 kB. The last
+// choice: each screen's arrival told to a screen reader, and home's skip link.
+const BUDGET = 204_000;
 
 const COUNTED = ['document', 'script', 'stylesheet', 'font'];
 

@@ -175,3 +175,15 @@ test('names say what they do: each "See More", the product in reading order, the
   await expect(row.getByRole('button', { name: 'Delete band 0 - 1000', exact: true })).toBeVisible();
   await shot(page, 'names-shipping-bands');
 });
+
+test('the first stop of home is a skip link to the tab bar', async ({ page }) => {
+  await page.goto('/tabs/home');
+  await settle(page);
+  await page.keyboard.press('Tab');
+  const skip = shown(page, 'home').getByRole('button', { name: 'Skip to the tab bar', exact: true });
+  await expect(skip).toBeFocused();
+  expect((await skip.boundingBox())!.width).toBeGreaterThan(44);
+  await shot(page, 'home-skip-link');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Main' })).toBeFocused();
+});

@@ -1,3 +1,4 @@
+import { focusTabBar } from '../../core/tabs/tabs.page';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -225,6 +226,7 @@ export class HomePage implements OnDestroy {
   // of the template translation runtime.
   readonly t = {
     main: $localize`Main`,
+    skipToTheTabBar: $localize`Skip to the tab bar`,
     shopByCategories: $localize`Shop By Categories`,
     noCategoriesYet: $localize`No categories yet.`,
     surpriseDrop: $localize` Surprise Drop`,
@@ -266,6 +268,11 @@ export class HomePage implements OnDestroy {
 
   /** Opens a web address outside the app (the system browser on a phone). */
   openBrowser = (url: string): Promise<void> => Browser.open({ url });
+
+  /** The skip link: past the carousels and sections, straight to the tab bar. */
+  skipToTabs(): void {
+    focusTabBar();
+  }
 
   /** A "See More " link's name names its section for a screen reader ("See More, New Product"). */
   seeMoreName(section: string): string {
