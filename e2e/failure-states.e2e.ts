@@ -131,7 +131,7 @@ test('with the backend unreachable each screen says what could not be loaded; "T
       path: '/product/1',
       scope: 'app-product',
       text: 'This product could not be loaded.',
-      drawn: 'h1.name',
+      drawn: 'h2.name',
       name: 'product',
     },
     // The demo seller has no delivery address: the list comes back empty.

@@ -20,8 +20,8 @@ test('switching to Thai and back keeps the cart and the sign-in', async ({ page,
 
   await page.goto('/tabs/profile');
   const profile = page.locator('app-profile');
-  await expect(profile.locator('h1.name')).not.toBeEmpty({ timeout: 15_000 });
-  const name = await profile.locator('h1.name').textContent();
+  await expect(profile.locator('h2.name')).not.toBeEmpty({ timeout: 15_000 });
+  const name = await profile.locator('h2.name').textContent();
   await expect(profile.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
   await snap(page, 'language-english');
 
@@ -29,7 +29,7 @@ test('switching to Thai and back keeps the cart and the sign-in', async ({ page,
   await Promise.all([page.waitForEvent('load'), profile.getByRole('button', { name: 'ภาษาไทย' }).click()]);
   await expect(page).toHaveURL(/\/tabs\/profile$/);
   await expect(page.locator('html')).toHaveAttribute('lang', 'th');
-  await expect(profile.locator('h1.name')).toHaveText(name ?? '', { timeout: 15_000 });
+  await expect(profile.locator('h2.name')).toHaveText(name ?? '', { timeout: 15_000 });
   await expect(profile.getByText('ออกจากระบบ')).toBeVisible();
   await expect(profile.getByRole('button', { name: 'ภาษาไทย' })).toHaveAttribute('aria-pressed', 'true');
   await snap(page, 'language-thai');
@@ -47,7 +47,7 @@ test('switching to Thai and back keeps the cart and the sign-in', async ({ page,
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('app-login')).toContainText('LOGIN');
   await page.goto('/tabs/profile');
-  await expect(profile.locator('h1.name')).toHaveText(name ?? '', { timeout: 15_000 });
+  await expect(profile.locator('h2.name')).toHaveText(name ?? '', { timeout: 15_000 });
   await expect(profile.getByText('Logout')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.MYCART'))).toBe(cartBefore);
 });

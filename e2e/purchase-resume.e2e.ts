@@ -19,7 +19,7 @@ interface Product {
 async function addFromProductScreen(page: Page, p: Product, button: 'Add to Cart' | 'Buy it now'): Promise<void> {
   await page.goto(`/product/${p.id}`);
   const screen = page.locator('app-product');
-  await expect(screen.locator('h1.name')).toHaveText(p.name);
+  await expect(screen.locator('h2.name')).toHaveText(p.name);
   await screen.getByRole('button', { name: button }).click();
   await expect(page.locator('ion-toast')).toContainText('Successfully added product to cart.');
 }

@@ -52,7 +52,7 @@ async function openFromHome(page: Page, p: Product): Promise<void> {
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/product/${p.id}$`));
-  await expect(page.locator('app-product h1.name')).toHaveText(p.name);
+  await expect(page.locator('app-product h2.name')).toHaveText(p.name);
 }
 
 test('a buyer orders from two sellers, pays, and the sellers are credited', async ({ page, request }) => {

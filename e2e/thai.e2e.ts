@@ -92,7 +92,7 @@ test('a Thai phone gets the whole app in Thai, up to the payment page', async ({
 
   await page.goto(`/product/${products[0].id}`);
   const product = page.locator('app-product');
-  await expect(product.locator('h1.name')).toHaveText(products[0].name);
+  await expect(product.locator('h2.name')).toHaveText(products[0].name);
   await thaiStep(page, backend, 'เพิ่มลงตะกร้า', 'product');
   await product.getByRole('button', { name: 'เพิ่มลงตะกร้า' }).click();
   await expect(page.locator('ion-toast')).toContainText('เพิ่มสินค้าลงตะกร้าแล้ว');
@@ -153,7 +153,7 @@ test('a Thai phone gets the whole app in Thai, up to the payment page', async ({
   // The profile and one seller screen, as the verified seller.
   await signInSeller(page);
   await page.goto('/tabs/profile');
-  await expect(page.locator('app-profile h1.name')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('app-profile h2.name')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('app-profile')).toContainText('ร้านค้าของฉัน');
   await thaiStep(page, backend, 'ออกจากระบบ', 'profile');
   await page.goto('/mywallet');

@@ -2,6 +2,7 @@ import { Component, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppUpdates } from './core/app-updates';
+import { Arrival } from './core/arrival';
 import { startNativeShell } from './core/native';
 import { OfflineLine } from './core/offline-line';
 
@@ -23,6 +24,7 @@ import { OfflineLine } from './core/offline-line';
 export class AppComponent {
   constructor() {
     void inject(AppUpdates).start();
+    inject(Arrival).start();
     startNativeShell(inject(Injector));
   }
 }

@@ -1,15 +1,18 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Announcer } from './announcer';
 
 /**
  * One line at the top while the device has no network: the screens still open from the
  * installed app, but nothing new can be loaded or sent. It is a polite live region, so a
  * screen reader says the line when it appears, and it disappears when the network returns.
+ * The `Announcer`'s words are said in it too, unseen.
  */
 @Component({
   selector: 'app-offline-line',
   template: `@if (offline()) {
-    <p>{{ text }}</p>
-  }`,
+      <p>{{ text }}</p>
+    }
+    <span class="said">{{ announcer.message() }}</span>`,
   host: { role: 'status', '[class.shown]': 'offline()' },
   styles: `
     :host {
@@ -30,6 +33,14 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
       height: calc(1.75rem + var(--ion-safe-area-top, 0px));
       padding: var(--ion-safe-area-top, 0px) 16px 0;
     }
+    .said {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
     p {
       margin: 0;
       font-size: var(--korvel-font-14);
@@ -40,6 +51,7 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 })
 export class OfflineLine {
   readonly text = $localize`You are offline.`;
+  readonly announcer = inject(Announcer);
   readonly offline = signal(typeof navigator !== 'undefined' && navigator.onLine === false);
 
   constructor() {

@@ -15,7 +15,8 @@ import { TextLang } from './text-lang';
  * The header most screens share: a back arrow that always opens the same fixed path
  * (not a step back through history), and the bold title, centred on the screen whatever
  * stands beside it. Content projected with `end` lands at the end of the bar; other
- * content goes under the bar.
+ * content goes under the bar. The title is the screen's level-one heading, which
+ * `Arrival` names the document after and focuses on arrival.
  */
 @Component({
   selector: 'app-page-header',
@@ -37,7 +38,9 @@ import { TextLang } from './text-lang';
                 </ion-button>
               }
             </ion-buttons>
-            <ion-title size="small" [appTextLang]="title()">{{ title() }}</ion-title>
+            <ion-title size="small"
+              ><h1 class="korvel-bar-heading" [appTextLang]="title()">{{ title() }}</h1></ion-title
+            >
             <ion-buttons class="end"><ng-content select="[end]"></ng-content></ion-buttons>
           </div>
         </div>

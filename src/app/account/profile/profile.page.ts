@@ -81,6 +81,7 @@ export class ProfilePage {
   // Texts read as fields rather than marked in the template: the first screen then needs none
   // of the template translation runtime.
   readonly t = {
+    profile: $localize`Profile`,
     myAccount: $localize`My Account`,
     upgradeToSeller: $localize`Upgrade to Seller`,
     tracking: $localize`Tracking`,
@@ -129,6 +130,11 @@ export class ProfilePage {
     const p = this.record();
     return p ? `${p.firstname ?? ''} ${p.lastname ?? ''}` : '';
   });
+  /** The badge link is named by what it leads to, then its status: "Upgrade to Seller, ยังไม่ได้ยืนยัน". */
+  upgradeName(status: string): string {
+    return $localize`Upgrade to Seller, ${status}:status:`;
+  }
+
   readonly badge = computed(() => sellerBadge(this.record()?.verifyacc));
   readonly seller = computed(() => isVerifiedSeller(this.record()?.verifyacc));
 

@@ -69,6 +69,16 @@ export function tabOfPath(url: string): TabName | undefined {
   return TAB_BUTTONS.find((b) => b.path === path)?.tab;
 }
 
+/** Moves focus to the tab bar's highlighted button (the way a skip link leads past a long screen). */
+export function focusTabBar(root: ParentNode = document): void {
+  const bar = root.querySelector('ion-tab-bar');
+  const button =
+    bar?.querySelector<HTMLElement>('ion-tab-button.focused') ?? bar?.querySelector<HTMLElement>('ion-tab-button');
+  if (!button) return;
+  // The button's focusable element is its own link inside its shadow root.
+  (button.shadowRoot?.querySelector<HTMLElement>('a, button') ?? button).focus();
+}
+
 /**
  * Navigation options of a step after an action that leaves one tab for another (Logout,
  * Delete Account): the tab opened is highlighted, as the shell would when shown again.

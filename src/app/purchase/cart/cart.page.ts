@@ -17,6 +17,7 @@ import { money2 } from '../../core/money';
 import { PageHeader } from '../../core/page-header';
 import { FOCUS_TAB } from '../../core/tabs/tabs.page';
 import { LoadFailed } from '../../core/load-failed';
+import { Announcer } from '../../core/announcer';
 import { listLoad } from '../../core/screen-load';
 import { getAddresses } from '../../protocol';
 import type { AddressRecord, CartLine } from '../../protocol';
@@ -71,6 +72,7 @@ export class CartPage {
     deliveryAddress: $localize`Delivery address`,
     theAddressesCouldNot: $localize`The addresses could not be loaded.`,
     thePaymentCouldNot: $localize`The payment could not be started.`,
+    yourProfileCouldNot: $localize`Your profile could not be loaded.`,
   };
 
   private readonly backend = inject(BackendClient);
@@ -79,6 +81,7 @@ export class CartPage {
   private readonly checkout = inject(Checkout);
   private readonly paymentURL = inject(CONFIG).paymentURL;
   readonly center = inject(CenterService);
+  private readonly announcer = inject(Announcer);
 
   readonly addresses = listLoad<AddressRecord>({
     request: () => getAddresses(this.center.profileId()),
@@ -108,6 +111,8 @@ export class CartPage {
       this.center.signedIn() &&
       !this.center.shippingFailed(),
   );
+  /** The profile could not be read: " Pay now " is missing for that reason, and the cart says so. */
+  readonly profileFailed = computed(() => this.center.profileState() === 'failed' && !this.center.signedIn());
   readonly grandTotal = this.center.grandTotal;
   /** The stored cart is still being read: neither its groups nor the empty state yet. */
   readonly reading = computed(() => this.center.myCartSort().length === 0 && this.center.shippingPending() > 0);
@@ -153,8 +158,10 @@ export class CartPage {
     return c !== undefined && String(c.id) === String(address.id);
   }
 
-  removeData(line: CartLine, group: ShopCartGroup): void {
-    void this.center.removeFromCart(line.id, group.seller);
+  /** Removes the line; once the cart shows it gone, a screen reader hears so. */
+  async removeData(line: CartLine, group: ShopCartGroup): Promise<void> {
+    await this.center.removeFromCart(line.id, group.seller);
+    this.announcer.say($localize`${line.name}:name: removed from the cart`);
   }
 
   /** The line's first picture; a stored line may have none, or a damaged list. */
@@ -211,6 +218,7 @@ export class CartPage {
     // payment did not start, and the button works again.
     paymentWindow?.close();
     this.checkoutFailed.set(true);
+    this.announcer.say(this.t.thePaymentCouldNot);
     this.paying.set(false);
   }
 

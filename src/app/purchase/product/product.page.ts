@@ -89,6 +89,11 @@ export class ProductPage {
     const list: unknown = this.product()?.subimage;
     return Array.isArray(list) ? (list.filter(isRecord) as ProductPicture[]) : [];
   });
+  /** The stock as a screen reader says it: the screen draws it as " x2". */
+  stockText(stock: unknown): string {
+    return $localize`In stock: ${stock ?? ''}:stock:`;
+  }
+
   readonly price = computed(() => {
     const p = this.product();
     return p ? '฿' + money2(p.price) + '.-' : '';

@@ -46,8 +46,6 @@ export class ShippingratePage {
     shippingRate2: $localize`SHIPPING RATE`,
     shippingRates: $localize`Shipping rates`,
     theShippingRatesCould: $localize`The shipping rates could not be loaded.`,
-    editBand: $localize`Edit band`,
-    deleteBand: $localize`Delete band`,
   };
 
   private readonly backend = inject(BackendClient);
@@ -124,6 +122,15 @@ export class ShippingratePage {
   range(row: ShippingRateRecord): string {
     this.edits();
     return this.shown(row.weightstart) + ' - ' + this.shown(row.weightend);
+  }
+
+  /** The pencil's and the bin's names say which band they act on ("Edit band 0 - 1000"). */
+  editName(row: ShippingRateRecord): string {
+    return $localize`Edit band ${this.range(row)}:band:`;
+  }
+
+  deleteName(row: ShippingRateRecord): string {
+    return $localize`Delete band ${this.range(row)}:band:`;
   }
 
   price(row: ShippingRateRecord): string {

@@ -97,6 +97,7 @@ export class FeedsPage {
   // Texts read as fields rather than marked in the template: the first screen then needs none
   // of the template translation runtime.
   readonly t = {
+    feeds: $localize`Feeds`,
     feed: $localize`Feed`,
     category: $localize`Category`,
     searchProduct: $localize`Search Product`,

@@ -1,3 +1,4 @@
+import { focusTabBar } from '../../core/tabs/tabs.page';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -224,6 +225,8 @@ export class HomePage implements OnDestroy {
   // Texts read as fields rather than marked in the template: the first screen then needs none
   // of the template translation runtime.
   readonly t = {
+    main: $localize`Main`,
+    skipToTheTabBar: $localize`Skip to the tab bar`,
     shopByCategories: $localize`Shop By Categories`,
     noCategoriesYet: $localize`No categories yet.`,
     surpriseDrop: $localize` Surprise Drop`,
@@ -265,6 +268,16 @@ export class HomePage implements OnDestroy {
 
   /** Opens a web address outside the app (the system browser on a phone). */
   openBrowser = (url: string): Promise<void> => Browser.open({ url });
+
+  /** The skip link: past the carousels and sections, straight to the tab bar. */
+  skipToTabs(): void {
+    focusTabBar();
+  }
+
+  /** A "See More " link's name names its section for a screen reader ("See More, New Product"). */
+  seeMoreName(section: string): string {
+    return $localize`See More, ${section.trim()}:section:`;
+  }
 
   constructor() {
     definePullRefresh();

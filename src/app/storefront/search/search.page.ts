@@ -43,6 +43,7 @@ export class SearchPage extends ListingScreen {
   // Texts read as fields rather than marked in the template: the first screen then needs none
   // of the template translation runtime.
   readonly t = {
+    title: $localize`Search`,
     searchPopular: $localize`Search popular`,
     suggestion: $localize`Suggestion`,
     back: $localize`Back`,
