@@ -18,4 +18,26 @@ describe('a home carousel', () => {
     expect(autoplay.stop).toHaveBeenCalledTimes(1);
     expect(state.paused()).toBe(true);
   });
+
+  it('stands still while out of view, and back in view runs only if its button has not paused it', () => {
+    const state = new CarouselState();
+    const autoplay = {
+      on: false,
+      start: () => (autoplay.on = true),
+      stop: () => (autoplay.on = false),
+    };
+    state.attach(autoplay);
+    const steps: [string, () => void, boolean][] = [
+      ['scrolled away', () => state.setInView(false), false],
+      ['paused', () => state.toggle(), false],
+      ['back in view', () => state.setInView(true), false],
+      ['played', () => state.toggle(), true],
+      ['hidden under another screen', () => state.setInView(false), false],
+      ['shown again', () => state.setInView(true), true],
+    ];
+    for (const [step, act, running] of steps) {
+      act();
+      expect(autoplay.on, step).toBe(running);
+    }
+  });
 });

@@ -44,11 +44,16 @@ interface Autoplay {
  * One home carousel: whether Swiper has taken over from its plain first slide, and
  * whether its slides are paused. `paused` holds whether or not Swiper is there yet: a
  * carousel paused before that starts paused. With reduced motion a carousel starts paused.
+ *
+ * A carousel out of view (scrolled away, or home hidden under another screen or tab) does
+ * not advance either: Swiper's autoplay runs a callback on every animation frame, which
+ * would otherwise take time from every frame of the screen in front.
  */
 export class CarouselState {
   readonly running = signal(false);
   readonly paused = signal(prefersReducedMotion());
   private autoplay?: Autoplay;
+  private inView = true;
 
   /** The pause button. */
   toggle(): void {
@@ -62,9 +67,16 @@ export class CarouselState {
     this.applyPause();
   }
 
+  /** Whether any of the carousel is on screen. */
+  setInView(inView: boolean): void {
+    if (inView === this.inView) return;
+    this.inView = inView;
+    this.applyPause();
+  }
+
   private applyPause(): void {
     if (!this.autoplay) return;
-    if (this.paused()) this.autoplay.stop();
+    if (this.paused() || !this.inView) this.autoplay.stop();
     else this.autoplay.start();
   }
 }
@@ -82,10 +94,12 @@ export class Carousel {
   private readonly host =
     inject<ElementRef<HTMLElement & { swiper?: { autoplay?: Autoplay } }>>(ElementRef).nativeElement;
   private gone = false;
+  private view?: IntersectionObserver;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.gone = true;
+      this.view?.disconnect();
       this.appCarousel().attach(undefined);
     });
     afterNextRender(() => {
@@ -93,6 +107,10 @@ export class Carousel {
         if (this.gone) return;
         setup.startCarousel(this.host, carouselSettings(this.reverse(), prefersReducedMotion()));
         this.appCarousel().attach(this.host.swiper?.autoplay);
+        if (typeof IntersectionObserver === 'function') {
+          this.view = new IntersectionObserver(([entry]) => this.appCarousel().setInView(entry.isIntersecting));
+          this.view.observe(this.host);
+        }
       };
       if (swiper) start(swiper);
       else void loadSwiper().then(start);
