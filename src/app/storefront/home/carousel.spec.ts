@@ -19,7 +19,7 @@ describe('a home carousel', () => {
     expect(state.paused()).toBe(true);
   });
 
-  it('stands still while out of view, and back in view runs only if its button has not paused it', () => {
+  it('stands still while its screen is hidden, and shown again runs only if its button has not paused it', () => {
     const state = new CarouselState();
     const autoplay = {
       on: false,
@@ -28,12 +28,12 @@ describe('a home carousel', () => {
     };
     state.attach(autoplay);
     const steps: [string, () => void, boolean][] = [
-      ['scrolled away', () => state.setInView(false), false],
+      ['under another screen', () => state.setShown(false), false],
       ['paused', () => state.toggle(), false],
-      ['back in view', () => state.setInView(true), false],
+      ['shown again', () => state.setShown(true), false],
       ['played', () => state.toggle(), true],
-      ['hidden under another screen', () => state.setInView(false), false],
-      ['shown again', () => state.setInView(true), true],
+      ['under another tab', () => state.setShown(false), false],
+      ['shown once more', () => state.setShown(true), true],
     ];
     for (const [step, act, running] of steps) {
       act();

@@ -45,15 +45,15 @@ interface Autoplay {
  * whether its slides are paused. `paused` holds whether or not Swiper is there yet: a
  * carousel paused before that starts paused. With reduced motion a carousel starts paused.
  *
- * A carousel out of view (scrolled away, or home hidden under another screen or tab) does
- * not advance either: Swiper's autoplay runs a callback on every animation frame, which
- * would otherwise take time from every frame of the screen in front.
+ * A carousel whose screen is hidden (home under another screen or tab) does not advance
+ * either: Swiper's autoplay runs a callback on every animation frame, which would
+ * otherwise take time from every frame of the screen in front.
  */
 export class CarouselState {
   readonly running = signal(false);
   readonly paused = signal(prefersReducedMotion());
   private autoplay?: Autoplay;
-  private inView = true;
+  private shown = true;
 
   /** The pause button. */
   toggle(): void {
@@ -67,16 +67,16 @@ export class CarouselState {
     this.applyPause();
   }
 
-  /** Whether any of the carousel is on screen. */
-  setInView(inView: boolean): void {
-    if (inView === this.inView) return;
-    this.inView = inView;
+  /** Whether the carousel's screen is shown. */
+  setShown(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
     this.applyPause();
   }
 
   private applyPause(): void {
     if (!this.autoplay) return;
-    if (this.paused() || !this.inView) this.autoplay.stop();
+    if (this.paused() || !this.shown) this.autoplay.stop();
     else this.autoplay.start();
   }
 }
@@ -96,6 +96,24 @@ export class Carousel {
   private gone = false;
   private view?: IntersectionObserver;
 
+  /**
+   * Whether its screen is shown, from an observer whose view reaches far past the screen's
+   * content on every side: scrolled out of view the carousel still meets it, and only a
+   * hidden screen (no box at all) does not.
+   */
+  private async watchShown(): Promise<void> {
+    if (typeof IntersectionObserver !== 'function') return;
+    const content = this.host.closest('ion-content') as
+      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    const root = (await content?.getScrollElement?.()) ?? null;
+    if (this.gone) return;
+    this.view = new IntersectionObserver(([entry]) => this.appCarousel().setShown(entry.isIntersecting), {
+      root,
+      rootMargin: '100000px',
+    });
+    this.view.observe(this.host);
+  }
+
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.gone = true;
@@ -107,10 +125,7 @@ export class Carousel {
         if (this.gone) return;
         setup.startCarousel(this.host, carouselSettings(this.reverse(), prefersReducedMotion()));
         this.appCarousel().attach(this.host.swiper?.autoplay);
-        if (typeof IntersectionObserver === 'function') {
-          this.view = new IntersectionObserver(([entry]) => this.appCarousel().setInView(entry.isIntersecting));
-          this.view.observe(this.host);
-        }
+        void this.watchShown();
       };
       if (swiper) start(swiper);
       else void loadSwiper().then(start);
