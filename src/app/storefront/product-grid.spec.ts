@@ -18,10 +18,11 @@ describe('the product grid', () => {
   });
 
   describe('a long list', () => {
-    // The grid's two observers of its end, by margin: within two screens, and in view.
+    // The grid's observers of its end, by margin: within two screens, and within the
+    // distance it draws ahead to while the screen is still. Each speaks of its newest end.
     let observers: Map<string, (entries: { isIntersecting: boolean }[]) => void>;
     const near = (on: boolean) => observers.get('0px 0px 200% 0px')!([{ isIntersecting: on }]);
-    const inView = (on: boolean) => observers.get('0px')!([{ isIntersecting: on }]);
+    const ahead = (on: boolean) => observers.get('0px 0px 1600% 0px')!([{ isIntersecting: on }]);
     const products = (n: number, from = 1) =>
       Array.from({ length: n }, (_, i) => ({ id: from + i, name: `P${from + i}` })) as ProductRecord[];
 
@@ -44,98 +45,57 @@ describe('the product grid', () => {
     });
     afterEach(() => delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver);
 
-    it('draws a part more as its end comes near, a card every other frame (at once with the end in view); keeps its place on a reload and starts again for another list', async () => {
-      const frames: FrameRequestCallback[] = [];
-      const frame = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-        frames.push(callback);
-        return frames.length;
-      });
+    it('draws more as its end comes near, keeps its place on a reload, and starts again for another list', async () => {
       const fixture = TestBed.createComponent(ProductGrid);
       const names = () =>
         [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-product-card .title')].map(
           (e) => e.textContent,
         );
-      const frameTimes = async (n: number) => {
-        for (let i = 0; i < n; i++) {
-          for (const callback of frames.splice(0)) callback(0);
-          await fixture.whenStable();
-        }
-      };
-      // A list that replaces drawn cards comes with the next frame.
       const shown = async (list: ProductRecord[]) => {
         fixture.componentRef.setInput('list', list);
-        fixture.detectChanges();
-        await frameTimes(1);
+        await fixture.whenStable();
       };
       const first = firstCards();
       await shown(products(100));
       expect(names()).toEqual(products(first).map((p) => p.name));
 
-      // Near the end: a part more, made one card every other frame, even once it is no
-      // longer near; then no more.
       near(true);
-      await frameTimes(1);
-      expect(names()).toHaveLength(first);
-      await frameTimes(1);
-      expect(names()).toHaveLength(first + 1);
+      await fixture.whenStable();
+      expect(names()).toHaveLength(first + MORE_CARDS);
       near(false);
-      await frameTimes(4);
-      expect(names()).toHaveLength(first + 3);
-      await frameTimes(2 * MORE_CARDS);
-      expect(names()).toEqual(products(first + MORE_CARDS).map((p) => p.name));
-      expect(frames).toEqual([]);
+      await fixture.whenStable();
+      expect(names()).toHaveLength(first + MORE_CARDS);
 
       // The same list again (a reload): the cards drawn stay drawn.
       await shown(products(100));
       expect(names()).toHaveLength(first + MORE_CARDS);
-      // Another list (a filter): its first cards only, in order.
+      // Another list (a filter): its first cards only.
       await shown(products(60, 500));
       expect(names()).toEqual(products(first, 500).map((p) => p.name));
 
-      // With the end in view, a part at a time, to the end and no further.
-      near(true);
-      inView(true);
-      await frameTimes(2);
-      expect(names()).toHaveLength(first + MORE_CARDS);
-      await frameTimes(10);
+      // To the end, and no further.
+      for (let i = 0; i < 10; i++) {
+        near(true);
+        await fixture.whenStable();
+      }
       expect(names()).toEqual(products(60, 500).map((p) => p.name));
-      expect(frames).toEqual([]);
-      frame.mockRestore();
     });
 
-    it('on a phone too slow for a card a frame, follows a late card with a part, then tries a card again', async () => {
-      const first = firstCards();
-      // [frame length in ms, cards drawn after 4 frames and after 6]
-      const cases: [number, number, number][] = [
-        [16, first + 2, first + 3],
-        [40, first + MORE_CARDS, first + MORE_CARDS + 1],
-      ];
-      for (const [ms, afterFour, afterSix] of cases) {
-        const frames: FrameRequestCallback[] = [];
-        let now = 1000;
-        const frame = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-          frames.push(callback);
-          return frames.length;
-        });
-        const fixture = TestBed.createComponent(ProductGrid);
-        const count = () => (fixture.nativeElement as HTMLElement).querySelectorAll('app-product-card').length;
-        const frameTimes = async (n: number) => {
-          for (let i = 0; i < n; i++) {
-            now += ms;
-            for (const callback of frames.splice(0)) callback(now);
-            await fixture.whenStable();
-          }
-        };
-        fixture.componentRef.setInput('list', products(100));
-        await fixture.whenStable();
-        near(true);
-        await frameTimes(4);
-        expect(count(), `${ms} ms frames`).toBe(afterFour);
-        await frameTimes(2);
-        expect(count(), `${ms} ms frames`).toBe(afterSix);
-        fixture.destroy();
-        frame.mockRestore();
-      }
+    it('while the screen is still, draws a part more in an idle period until its end is far enough', async () => {
+      const fixture = TestBed.createComponent(ProductGrid);
+      const count = () => (fixture.nativeElement as HTMLElement).querySelectorAll('app-product-card').length;
+      fixture.componentRef.setInput('list', products(100));
+      await fixture.whenStable();
+      const first = count();
+      ahead(true);
+      await fixture.whenStable();
+      await new Promise((done) => setTimeout(done));
+      await fixture.whenStable();
+      expect(count()).toBe(first + MORE_CARDS);
+      ahead(false);
+      await new Promise((done) => setTimeout(done));
+      await fixture.whenStable();
+      expect(count()).toBe(first + MORE_CARDS);
     });
 
     it('draws a list that replaces drawn cards after the next paint, and only the latest of several', async () => {

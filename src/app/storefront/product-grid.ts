@@ -38,6 +38,16 @@ export const MORE_CARDS = 12;
 /** Cards of one part of the grid (see the template). */
 const PART_CARDS = 12;
 
+/**
+ * While the user does not scroll, the grid goes on drawing, a part per idle period, until
+ * its end is this many screens below the view: a fling then finds its cards drawn, where
+ * drawing them on the way (some 80 ms a part on a phone) held it for frames each time.
+ */
+const AHEAD_SCREENS = 16;
+
+/** How long after the last scroll the screen counts as still. */
+const STILL_MS = 300;
+
 export interface KeyedProduct {
   product: ProductRecord;
   key: string;
@@ -72,27 +82,15 @@ function afterNextPaint(then: () => void): void {
 }
 
 /**
- * The frame after next, or at once where nothing paints: the next one draws what was just
- * added, so that a frame either makes cards or draws them, not both. `then` gets the start
- * times of both frames (0 where nothing paints).
- */
-function frameAfterNext(then: (next: number, after: number) => void): void {
-  if (typeof requestAnimationFrame !== 'function') then(0, 0);
-  else requestAnimationFrame((next) => requestAnimationFrame((after) => then(next, after)));
-}
-
-/** A frame longer than this (one and a half at 60 Hz) has cost the next one. */
-const LATE_MS = 25;
-
-/**
  * Two columns of product cards. Until the first list has arrived it holds card-sized
  * placeholders, so the grid does not jump when the cards come.
  *
  * A long list is drawn bit by bit: the first cards at once (two screens), then MORE_CARDS
- * more every other frame while the last drawn card is within two screens of the view, until
- * every card is drawn. The list itself stays whole (the name filter runs over all of it). A
- * new list starts again from the first cards, unless it begins with the cards already drawn
- * (a reload of the same list), so that coming back to a long list keeps its place.
+ * more whenever the last drawn card comes within two screens of the view, and while the user
+ * does not scroll, in idle periods, until it is AHEAD_SCREENS below, until every card is
+ * drawn. The list itself stays whole (the name filter runs over all of it). A new list
+ * starts again from the first cards, unless it begins with the cards already drawn (a
+ * reload of the same list), so that coming back to a long list keeps its place.
  *
  * A list that replaces other drawn cards (a filter keystroke) is drawn after the next paint:
  * the key shows in the box at once, and keys typed meanwhile are drawn once, as one list.
@@ -176,29 +174,17 @@ export class ProductGrid {
   readonly drawn = signal<ProductRecord[]>([]);
   private redraw = false;
 
-  /** How many cards of the list are to be drawn. */
-  private readonly wanted = linkedSignal<ProductRecord[], number>({
+  /** How many cards of the list are drawn. */
+  readonly shown = linkedSignal<ProductRecord[], number>({
     source: this.drawn,
     computation: (list, previous) =>
       previous && sameStart(previous.source, list, previous.value) ? previous.value : firstCards(),
   });
-  /**
-   * How many are drawn: a new list's first cards at once, then the cards wanted after them
-   * one every other frame. A frame then makes one card or draws one, which fits in it on a
-   * phone, where a dozen at once (a task of some 40 ms, then a frame of their layout and
-   * paint) held a fling for several frames; a fling passes a row of two in about five
-   * frames, so this keeps ahead of it.
-   */
-  readonly shown = linkedSignal<{ list: ProductRecord[]; wanted: number }, number>({
-    source: () => ({ list: this.drawn(), wanted: this.wanted() }),
-    computation: ({ list, wanted }, previous) =>
-      previous && previous.source.list === list ? Math.min(previous.value, wanted) : wanted,
-  });
   private readonly keyed = computed(() => keyedById(this.drawn()));
   /**
-   * The drawn cards in parts, keyed once per list. A part already full stays the same
-   * array while cards are added after it, so adding a card compares only the last part's
-   * cards, not every card drawn.
+   * The drawn cards in parts, keyed once per list. A full part stays the same array while
+   * parts are added after it, so adding one compares only its own cards, not every card
+   * drawn above it.
    */
   readonly parts = linkedSignal<{ keyed: KeyedProduct[]; shown: number }, KeyedProduct[][]>({
     source: () => ({ keyed: this.keyed(), shown: this.shown() }),
@@ -216,24 +202,16 @@ export class ProductGrid {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly more = viewChild<ElementRef<HTMLElement>>('more');
   private watch: IntersectionObserver[] = [];
-  private watched?: HTMLElement;
   private scroller?: Promise<HTMLElement | null>;
-  /** Whether the end of the drawn cards is within two screens of the view, as last seen. */
-  private near = false;
-  /** Whether it is in the view itself. */
-  private atEnd = false;
-  private growing = false;
+  private scrolledAt = -Infinity;
+  private aheadDue = false;
   private gone = false;
-  /** Cards made in one step towards those wanted, and when the last step was made (0: none under way). */
-  private step = 1;
-  private madeAt = 0;
 
   constructor() {
     const pending = inject(PendingTasks);
     let destroyed = false;
     inject(DestroyRef).onDestroy(() => {
       destroyed = true;
-      this.near = false;
       this.gone = true;
       this.watch.forEach((w) => w.disconnect());
     });
@@ -253,75 +231,71 @@ export class ProductGrid {
         done();
       });
     });
-    // The end marker is watched for as long as it stays the same element (an observer
-    // that is made anew speaks at once, which cost every part a check). After each card is
-    // drawn, the next follows, and more are wanted while the end is still near.
+    // After each part is drawn, look again whether the end is near: a fast scroll may
+    // already be past it, and an observer only speaks when that changes.
     afterRenderEffect(() => {
       const end = this.more()?.nativeElement;
       this.shown();
-      this.wanted();
-      if (end !== this.watched) void this.observe(end);
-      else this.grow();
+      void this.observe(end);
     });
   }
 
   private async observe(end: HTMLElement | undefined): Promise<void> {
     this.watch.forEach((w) => w.disconnect());
-    this.watched = end;
-    this.near = this.atEnd = false;
+    this.watch = [];
     if (!end) return;
     if (typeof IntersectionObserver !== 'function') {
-      this.wanted.set(this.drawn().length);
+      this.shown.set(this.drawn().length);
       return;
     }
     // The cards scroll inside the screen's content, so that is what "near the view" is measured in.
-    this.scroller ??= this.scrollElement();
+    this.scroller ??= this.scrollElement().then((root) => {
+      root?.addEventListener('scroll', () => (this.scrolledAt = performance.now()), { passive: true });
+      return root;
+    });
     const root = await this.scroller;
-    if (end !== this.watched) return;
-    const watch = (rootMargin: string, seen: (on: boolean) => void) => {
-      const observer = new IntersectionObserver(
-        (entries) => {
-          seen(entries[entries.length - 1].isIntersecting);
-          this.grow();
-        },
-        { root, rootMargin },
-      );
-      observer.observe(end);
-      return observer;
-    };
-    this.watch = [watch('0px 0px 200% 0px', (on) => (this.near = on)), watch('0px', (on) => (this.atEnd = on))];
+    if (end !== this.more()?.nativeElement) return;
+    const near = new IntersectionObserver(
+      ([entry]) => {
+        if (entry.isIntersecting) this.drawMore();
+      },
+      { root, rootMargin: '0px 0px 200% 0px' },
+    );
+    const ahead = new IntersectionObserver(
+      ([entry]) => {
+        if (entry.isIntersecting) this.drawAhead();
+      },
+      { root, rootMargin: `0px 0px ${AHEAD_SCREENS * 100}% 0px` },
+    );
+    near.observe(end);
+    ahead.observe(end);
+    this.watch = [near, ahead];
   }
 
-  /**
-   * MORE_CARDS more wanted when the end is near and those wanted are drawn; the next step
-   * of them in the frame after next, or all of them once the end is in view (the user is
-   * faster than the steps, or has jumped to the end), where empty space would show and a
-   * frame lost matters less.
-   *
-   * A step is one card while a card's making and drawing fit in their frames. Where they
-   * do not (a slower phone, a busy one), a step costs a frame whatever its size, so a late
-   * card is followed by a part at once, then by a card again, to see whether it fits.
-   */
-  private grow(): void {
-    if (this.near && this.shown() >= this.wanted()) {
-      this.wanted.update((n) => Math.min(n + MORE_CARDS, this.drawn().length));
-    }
-    if (this.growing) return;
-    if (this.shown() >= this.wanted()) {
-      this.madeAt = 0;
-      this.step = 1;
-      return;
-    }
-    this.growing = true;
-    frameAfterNext((next, after) => {
-      this.growing = false;
-      if (this.gone) return;
-      // A part after a card that was late, a card again after a part.
-      const late = this.madeAt > 0 && (next - this.madeAt > LATE_MS || after - next > LATE_MS);
-      this.step = this.step === 1 && late ? PART_CARDS : 1;
-      this.madeAt = after;
-      this.shown.update((n) => (this.atEnd ? this.wanted() : Math.min(n + this.step, this.wanted())));
-    });
+  private drawMore(): void {
+    this.shown.update((n) => Math.min(n + MORE_CARDS, this.drawn().length));
+  }
+
+  /** A part more in the next idle period in which the screen is still. */
+  private drawAhead(): void {
+    if (this.aheadDue) return;
+    this.aheadDue = true;
+    const end = this.more()?.nativeElement;
+    const whenStill = () => {
+      const wait = this.scrolledAt + STILL_MS - performance.now();
+      if (wait > 0) {
+        setTimeout(whenStill, wait);
+        return;
+      }
+      const go = () => {
+        this.aheadDue = false;
+        // Drawn meanwhile (the end came near), or another list: its own checks follow.
+        if (!this.gone && end === this.more()?.nativeElement) this.drawMore();
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(go);
+      else setTimeout(go, 50);
+    };
+    whenStill();
   }
 
   private async scrollElement(): Promise<HTMLElement | null> {
