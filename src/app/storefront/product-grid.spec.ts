@@ -81,21 +81,27 @@ describe('the product grid', () => {
       expect(names()).toEqual(products(60, 500).map((p) => p.name));
     });
 
-    it('while the screen is still, draws a part more in an idle period until its end is far enough', async () => {
+    it('draws a part more in an idle period once the screen has been still a while, until its end is far enough', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
       const fixture = TestBed.createComponent(ProductGrid);
       const count = () => (fixture.nativeElement as HTMLElement).querySelectorAll('app-product-card').length;
+      const after = async (ms: number) => {
+        await vi.advanceTimersByTimeAsync(ms);
+        fixture.detectChanges();
+      };
       fixture.componentRef.setInput('list', products(100));
-      await fixture.whenStable();
+      await after(0);
       const first = count();
       ahead(true);
-      await fixture.whenStable();
-      await new Promise((done) => setTimeout(done));
-      await fixture.whenStable();
+      // A list just shown (as after a filter key) is not still yet.
+      await after(100);
+      expect(count()).toBe(first);
+      await after(500);
       expect(count()).toBe(first + MORE_CARDS);
       ahead(false);
-      await new Promise((done) => setTimeout(done));
-      await fixture.whenStable();
+      await after(1000);
       expect(count()).toBe(first + MORE_CARDS);
+      vi.useRealTimers();
     });
 
     it('draws a list that replaces drawn cards after the next paint, and only the latest of several', async () => {

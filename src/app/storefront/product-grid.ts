@@ -45,8 +45,11 @@ const PART_CARDS = 12;
  */
 const AHEAD_SCREENS = 16;
 
-/** How long after the last scroll the screen counts as still. */
-const STILL_MS = 300;
+/**
+ * How long after the last scroll or new list (a filter keystroke) the screen counts as
+ * still: a part drawn ahead is a task and a frame that a key pressed meanwhile waits for.
+ */
+const STILL_MS = 500;
 
 export interface KeyedProduct {
   product: ProductRecord;
@@ -203,7 +206,7 @@ export class ProductGrid {
   private readonly more = viewChild<ElementRef<HTMLElement>>('more');
   private watch: IntersectionObserver[] = [];
   private scroller?: Promise<HTMLElement | null>;
-  private scrolledAt = -Infinity;
+  private busyAt = -Infinity;
   private aheadDue = false;
   private gone = false;
 
@@ -217,6 +220,7 @@ export class ProductGrid {
     });
     effect(() => {
       const list = this.list();
+      this.busyAt = performance.now();
       const drawn = untracked(this.drawn);
       if (drawn.length === 0 || sameStart(drawn, list, untracked(this.shown))) {
         this.drawn.set(list);
@@ -250,7 +254,7 @@ export class ProductGrid {
     }
     // The cards scroll inside the screen's content, so that is what "near the view" is measured in.
     this.scroller ??= this.scrollElement().then((root) => {
-      root?.addEventListener('scroll', () => (this.scrolledAt = performance.now()), { passive: true });
+      root?.addEventListener('scroll', () => (this.busyAt = performance.now()), { passive: true });
       return root;
     });
     const root = await this.scroller;
@@ -282,7 +286,7 @@ export class ProductGrid {
     this.aheadDue = true;
     const end = this.more()?.nativeElement;
     const whenStill = () => {
-      const wait = this.scrolledAt + STILL_MS - performance.now();
+      const wait = this.busyAt + STILL_MS - performance.now();
       if (wait > 0) {
         setTimeout(whenStill, wait);
         return;
