@@ -15,7 +15,7 @@
 //   scroll gesture), dropped frames counted from the gaps between animation frames;
 // - the screen's element count (light DOM and shadow roots) and the JS heap after a GC.
 //
-// Each figure is the median of BENCH_RUNS (default 3) fresh page loads. BENCH_WWW=<folder>
+// Each figure is the median of BENCH_RUNS (default 5) fresh page loads. BENCH_WWW=<folder>
 // measures an existing build instead of building.
 import Database from 'better-sqlite3';
 import { copyFileSync } from 'node:fs';
@@ -33,7 +33,7 @@ import {
   startStandIn,
 } from './common.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PRODUCTS = 1000;
 const TYPED = 'Jacket';
 const FRAME = 1000 / 60;
@@ -210,7 +210,7 @@ const rows = [
   ['first cards after the tap, ms', 'firstCards', (v) => v.toFixed(0)],
   ['keystroke p75, ms', 'p75', (v) => v.toFixed(0)],
   ['keystroke max, ms', 'max', (v) => v.toFixed(0)],
-  ['dropped frames, 4 s fling', 'dropped', (v) => v.toFixed(0)],
+  ['dropped frames, 12,000 px fling', 'dropped', (v) => v.toFixed(0)],
   ['  frames seen / fling ms', 'frames', (v, r) => `${v.toFixed(0)} / ${r.scrollMs.toFixed(0)}`],
   ['  scrolled to, px', 'scrolled', (v) => v.toFixed(0)],
   ['cards in the DOM at the end', 'cards', (v) => v.toFixed(0)],

@@ -18,14 +18,19 @@ describe('the product grid', () => {
   });
 
   describe('a long list', () => {
-    let near: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
+    // The grid's observers of its end, by margin: within two screens, and within the
+    // distance it draws ahead to while the screen is still. Each speaks of its newest end.
+    let observers: Map<string, (entries: { isIntersecting: boolean }[]) => void>;
+    const near = (on: boolean) => observers.get('0px 0px 200% 0px')!([{ isIntersecting: on }]);
+    const ahead = (on: boolean) => observers.get('0px 0px 1600% 0px')!([{ isIntersecting: on }]);
     const products = (n: number, from = 1) =>
       Array.from({ length: n }, (_, i) => ({ id: from + i, name: `P${from + i}` })) as ProductRecord[];
 
     beforeEach(() => {
+      observers = new Map();
       globalThis.IntersectionObserver = class {
-        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
-          near = callback;
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void, options: IntersectionObserverInit) {
+          observers.set(options.rootMargin ?? '', callback);
         }
         observe = () => undefined;
         disconnect = () => undefined;
@@ -54,10 +59,10 @@ describe('the product grid', () => {
       await shown(products(100));
       expect(names()).toEqual(products(first).map((p) => p.name));
 
-      near!([{ isIntersecting: true }]);
+      near(true);
       await fixture.whenStable();
       expect(names()).toHaveLength(first + MORE_CARDS);
-      near!([{ isIntersecting: false }]);
+      near(false);
       await fixture.whenStable();
       expect(names()).toHaveLength(first + MORE_CARDS);
 
@@ -70,10 +75,33 @@ describe('the product grid', () => {
 
       // To the end, and no further.
       for (let i = 0; i < 10; i++) {
-        near!([{ isIntersecting: true }]);
+        near(true);
         await fixture.whenStable();
       }
       expect(names()).toEqual(products(60, 500).map((p) => p.name));
+    });
+
+    it('draws a part more in an idle period once the screen has been still a while, until its end is far enough', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      const fixture = TestBed.createComponent(ProductGrid);
+      const count = () => (fixture.nativeElement as HTMLElement).querySelectorAll('app-product-card').length;
+      const after = async (ms: number) => {
+        await vi.advanceTimersByTimeAsync(ms);
+        fixture.detectChanges();
+      };
+      fixture.componentRef.setInput('list', products(100));
+      await after(0);
+      const first = count();
+      ahead(true);
+      // A list just shown (as after a filter key) is not still yet.
+      await after(100);
+      expect(count()).toBe(first);
+      await after(500);
+      expect(count()).toBe(first + MORE_CARDS);
+      ahead(false);
+      await after(1000);
+      expect(count()).toBe(first + MORE_CARDS);
+      vi.useRealTimers();
     });
 
     it('draws a list that replaces drawn cards after the next paint, and only the latest of several', async () => {

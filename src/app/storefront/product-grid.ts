@@ -38,6 +38,19 @@ export const MORE_CARDS = 12;
 /** Cards of one part of the grid (see the template). */
 const PART_CARDS = 12;
 
+/**
+ * While the user does not scroll, the grid goes on drawing, a part per idle period, until
+ * its end is this many screens below the view: a fling then finds its cards drawn, where
+ * drawing them on the way (some 80 ms a part on a phone) held it for frames each time.
+ */
+const AHEAD_SCREENS = 16;
+
+/**
+ * How long after the last scroll or new list (a filter keystroke) the screen counts as
+ * still: a part drawn ahead is a task and a frame that a key pressed meanwhile waits for.
+ */
+const STILL_MS = 500;
+
 export interface KeyedProduct {
   product: ProductRecord;
   key: string;
@@ -76,8 +89,9 @@ function afterNextPaint(then: () => void): void {
  * placeholders, so the grid does not jump when the cards come.
  *
  * A long list is drawn bit by bit: the first cards at once (two screens), then MORE_CARDS
- * more whenever the last drawn card comes within two screens of the view, until every card
- * is drawn. The list itself stays whole (the name filter runs over all of it). A new list
+ * more whenever the last drawn card comes within two screens of the view, and while the user
+ * does not scroll, in idle periods, until it is AHEAD_SCREENS below, until every card is
+ * drawn. The list itself stays whole (the name filter runs over all of it). A new list
  * starts again from the first cards, unless it begins with the cards already drawn (a
  * reload of the same list), so that coming back to a long list keeps its place.
  *
@@ -174,27 +188,44 @@ export class ProductGrid {
     computation: (list, previous) =>
       previous && sameStart(previous.source, list, previous.value) ? previous.value : firstCards(),
   });
-  readonly parts = computed(() => {
-    const cards = keyedById(this.drawn().slice(0, this.shown()));
-    const parts: KeyedProduct[][] = [];
-    for (let i = 0; i < cards.length; i += PART_CARDS) parts.push(cards.slice(i, i + PART_CARDS));
-    return parts;
+  private readonly keyed = computed(() => keyedById(this.drawn()));
+  /**
+   * The drawn cards in parts, keyed once per list. A full part stays the same array while
+   * parts are added after it, so adding one compares only its own cards, not every card
+   * drawn above it.
+   */
+  readonly parts = linkedSignal<{ keyed: KeyedProduct[]; shown: number }, KeyedProduct[][]>({
+    source: () => ({ keyed: this.keyed(), shown: this.shown() }),
+    computation: ({ keyed, shown }, previous) => {
+      const kept = previous && previous.source.keyed === keyed ? previous.value : [];
+      const parts: KeyedProduct[][] = [];
+      for (let i = 0, p = 0; i < shown && i < keyed.length; i += PART_CARDS, p++) {
+        const end = Math.min(i + PART_CARDS, shown, keyed.length);
+        parts.push(kept[p]?.length === end - i ? kept[p] : keyed.slice(i, end));
+      }
+      return parts;
+    },
   });
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly more = viewChild<ElementRef<HTMLElement>>('more');
-  private watch?: IntersectionObserver;
+  private watch: IntersectionObserver[] = [];
   private scroller?: Promise<HTMLElement | null>;
+  private busyAt = -Infinity;
+  private aheadDue = false;
+  private gone = false;
 
   constructor() {
     const pending = inject(PendingTasks);
     let destroyed = false;
     inject(DestroyRef).onDestroy(() => {
       destroyed = true;
-      this.watch?.disconnect();
+      this.gone = true;
+      this.watch.forEach((w) => w.disconnect());
     });
     effect(() => {
       const list = this.list();
+      this.busyAt = performance.now();
       const drawn = untracked(this.drawn);
       if (drawn.length === 0 || sameStart(drawn, list, untracked(this.shown))) {
         this.drawn.set(list);
@@ -219,23 +250,61 @@ export class ProductGrid {
   }
 
   private async observe(end: HTMLElement | undefined): Promise<void> {
-    this.watch?.disconnect();
+    this.watch.forEach((w) => w.disconnect());
+    this.watch = [];
     if (!end) return;
     if (typeof IntersectionObserver !== 'function') {
       this.shown.set(this.drawn().length);
       return;
     }
     // The cards scroll inside the screen's content, so that is what "near the view" is measured in.
-    this.scroller ??= this.scrollElement();
+    this.scroller ??= this.scrollElement().then((root) => {
+      root?.addEventListener('scroll', () => (this.busyAt = performance.now()), { passive: true });
+      return root;
+    });
     const root = await this.scroller;
     if (end !== this.more()?.nativeElement) return;
-    this.watch = new IntersectionObserver(
+    const near = new IntersectionObserver(
       ([entry]) => {
-        if (entry.isIntersecting) this.shown.update((n) => Math.min(n + MORE_CARDS, this.drawn().length));
+        if (entry.isIntersecting) this.drawMore();
       },
       { root, rootMargin: '0px 0px 200% 0px' },
     );
-    this.watch.observe(end);
+    const ahead = new IntersectionObserver(
+      ([entry]) => {
+        if (entry.isIntersecting) this.drawAhead();
+      },
+      { root, rootMargin: `0px 0px ${AHEAD_SCREENS * 100}% 0px` },
+    );
+    near.observe(end);
+    ahead.observe(end);
+    this.watch = [near, ahead];
+  }
+
+  private drawMore(): void {
+    this.shown.update((n) => Math.min(n + MORE_CARDS, this.drawn().length));
+  }
+
+  /** A part more in the next idle period in which the screen is still. */
+  private drawAhead(): void {
+    if (this.aheadDue) return;
+    this.aheadDue = true;
+    const end = this.more()?.nativeElement;
+    const whenStill = () => {
+      const wait = this.busyAt + STILL_MS - performance.now();
+      if (wait > 0) {
+        setTimeout(whenStill, wait);
+        return;
+      }
+      const go = () => {
+        this.aheadDue = false;
+        // Drawn meanwhile (the end came near), or another list: its own checks follow.
+        if (!this.gone && end === this.more()?.nativeElement) this.drawMore();
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(go);
+      else setTimeout(go, 50);
+    };
+    whenStill();
   }
 
   private async scrollElement(): Promise<HTMLElement | null> {

@@ -82,4 +82,26 @@ describe('a home carousel', () => {
     state.attach(slides);
     expect(slides.log).toEqual(['stop 0']);
   });
+
+  it('stands still while its screen is hidden, and shown again runs only if its button has not paused it', () => {
+    const state = new CarouselState();
+    const autoplay = {
+      on: false,
+      start: () => (autoplay.on = true),
+      stop: () => (autoplay.on = false),
+    };
+    state.attach(autoplay);
+    const steps: [string, () => void, boolean][] = [
+      ['under another screen', () => state.setShown(false), false],
+      ['paused', () => state.toggle(), false],
+      ['shown again', () => state.setShown(true), false],
+      ['played', () => state.toggle(), true],
+      ['under another tab', () => state.setShown(false), false],
+      ['shown once more', () => state.setShown(true), true],
+    ];
+    for (const [step, act, running] of steps) {
+      act();
+      expect(autoplay.on, step).toBe(running);
+    }
+  });
 });

@@ -56,6 +56,10 @@ export interface Slides {
  * Swiper takes over: Swiper's autoplay would count its delay from its own start instead.
  * Swiper in early waits for that moment; Swiper not yet in is sent for, and advances as
  * soon as it is there. From then on Swiper's autoplay keeps the rhythm.
+ *
+ * A carousel whose screen is hidden (home under another screen or tab) does not advance
+ * either: Swiper's autoplay runs a callback on every animation frame, which would
+ * otherwise take time from every frame of the screen in front.
  */
 export class CarouselState {
   readonly running = signal(false);
@@ -66,6 +70,7 @@ export class CarouselState {
   private first: 'none' | 'waiting' | 'owed' | 'done' = 'none';
   private firstTimer?: ReturnType<typeof setTimeout>;
   private takeOver?: () => void;
+  private visible = true;
 
   /** The first slide is on screen (as plain markup); `takeOver` brings Swiper in at once. */
   shown(takeOver: () => void): void {
@@ -115,10 +120,17 @@ export class CarouselState {
     this.first = 'done';
   }
 
+  /** Whether the carousel's screen is shown. */
+  setShown(shown: boolean): void {
+    if (shown === this.visible) return;
+    this.visible = shown;
+    this.applyPause();
+  }
+
   private applyPause(): void {
     const autoplay = this.slides?.autoplay;
     if (!autoplay) return;
-    if (this.paused()) autoplay.stop();
+    if (this.paused() || !this.visible) autoplay.stop();
     else autoplay.start();
   }
 }
@@ -135,10 +147,30 @@ export class Carousel {
 
   private readonly host = inject<ElementRef<HTMLElement & { swiper?: Slides }>>(ElementRef).nativeElement;
   private gone = false;
+  private view?: IntersectionObserver;
+
+  /**
+   * Whether its screen is shown, from an observer whose view reaches far past the screen's
+   * content on every side: scrolled out of view the carousel still meets it, and only a
+   * hidden screen (no box at all) does not.
+   */
+  private async watchShown(): Promise<void> {
+    if (typeof IntersectionObserver !== 'function') return;
+    const content = this.host.closest('ion-content') as
+      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    const root = (await content?.getScrollElement?.()) ?? null;
+    if (this.gone) return;
+    this.view = new IntersectionObserver(([entry]) => this.appCarousel().setShown(entry.isIntersecting), {
+      root,
+      rootMargin: '100000px',
+    });
+    this.view.observe(this.host);
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.gone = true;
+      this.view?.disconnect();
       this.appCarousel().attach(undefined);
     });
     afterNextRender(() => {
@@ -146,6 +178,7 @@ export class Carousel {
         if (this.gone) return;
         setup.startCarousel(this.host, carouselSettings(this.reverse(), prefersReducedMotion()));
         this.appCarousel().attach(this.host.swiper, this.reverse());
+        void this.watchShown();
       };
       if (swiper) start(swiper);
       else void loadSwiper().then(start);
