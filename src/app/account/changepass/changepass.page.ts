@@ -1,7 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
 import { passwordDigest } from '../../core/digest';
@@ -9,6 +8,7 @@ import { Notice } from '../../core/notice';
 import { PageHeader } from '../../core/page-header';
 import { updatePassword } from '../../protocol';
 import { LOGIN_PASSWORD_NOTICE, isLongEnoughPassword } from '../validation';
+import { IonInput } from '../ion-fields';
 
 interface PasswordForm {
   oldpass: string;

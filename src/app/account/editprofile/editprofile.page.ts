@@ -2,8 +2,6 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { BackendClient } from '../../core/backend-client';
 import { CenterService } from '../../core/center.service';
@@ -11,6 +9,7 @@ import { choicePopover } from '../../core/choice-popover';
 import { LoadFailed } from '../../core/load-failed';
 import { PageHeader } from '../../core/page-header';
 import { updateSellerForm } from '../../protocol';
+import { IonInput, IonSelect } from '../ion-fields';
 
 type Width = 'whole' | 'half' | 'third';
 

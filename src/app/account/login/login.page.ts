@@ -3,7 +3,6 @@ import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { callOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
@@ -16,6 +15,7 @@ import { getProfile, loginEmail, loginPhone } from '../../protocol';
 import { AuthTab, LoginForm, loginProblem } from '../validation';
 import { TextLang } from '../../core/text-lang';
 import { LanguageChoice } from '../../core/language-choice';
+import { IonInput } from '../ion-fields';
 
 /** Sign-in by phone number or e-mail address and password. */
 @Component({

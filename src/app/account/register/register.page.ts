@@ -3,7 +3,6 @@ import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { callOutline, chevronBackOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
@@ -17,6 +16,7 @@ import { registerCustomer, sendVerify, sendVerifyEmail } from '../../protocol';
 import { AuthTab, RegisterForm, contactProblem, registerProblem } from '../validation';
 import { TextLang } from '../../core/text-lang';
 import { codeCountdown } from '../../core/local-formats';
+import { IonInput } from '../ion-fields';
 
 /** The countdown text: whole minutes and leftover seconds, two digits each, then "s". */
 export function countdownText(remaining: number): string {
