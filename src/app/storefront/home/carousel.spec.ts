@@ -90,7 +90,7 @@ describe('a home carousel', () => {
       start: () => (autoplay.on = true),
       stop: () => (autoplay.on = false),
     };
-    state.attach(autoplay);
+    state.attach({ autoplay, slideNext: () => undefined, slidePrev: () => undefined });
     const steps: [string, () => void, boolean][] = [
       ['under another screen', () => state.setShown(false), false],
       ['paused', () => state.toggle(), false],
