@@ -132,13 +132,18 @@ test('the cart says what changed: a payment that did not start, a removed line',
   await expect(cart.locator('.line')).toHaveCount(1);
 });
 
-test('names say what they do: each "See More", the product in reading order, the upgrade link, each band', async ({
+test('names say what they do: each "See More", each trending shop, the product in reading order, the upgrade link, each band', async ({
   page,
 }) => {
   await page.goto('/tabs/home');
   const home = shown(page, 'home');
   for (const section of ['Surprise Drop', 'New Product', 'Fit Check', 'New Pre Order'])
     await expect(home.getByRole('link', { name: `See More, ${section}`, exact: true })).toHaveText('See More');
+  // The trending shops' names are drawn into their pictures; their buttons say where they lead.
+  const trending = home.locator('[data-section=trending] button');
+  await expect(trending.first()).toHaveAccessibleName('Trending shop, example.com/korvel/street-lab-bkk');
+  const names = await trending.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
+  expect(new Set(names).size).toBe(names.length);
 
   // The product's name is read before its condition, shop and price, though drawn below them;
   // the stock is read as a stock, not as " x2".

@@ -330,6 +330,15 @@ describe('HomePage', () => {
       await page.openTrending({ type: 2, img_cover: '', link: 'https://shop.example/' });
       expect(open.mock.calls).toEqual([['https://shop.example/']]);
     });
+
+    it.each([
+      [{ link: 'https://www.shop.example/korvel/bangkok-kicks/' }, 'Trending shop, shop.example/korvel/bangkok-kicks'],
+      [{ link: 'https://shop.example/x', name: ' Street Lab ' }, 'Trending shop, Street Lab'],
+      [{ link: 'javascript:alert(1)' }, 'Trending shop'],
+      [{}, 'Trending shop'],
+    ])('names each button by its shop: %j', (entry, name) => {
+      expect(make().trendingName({ type: 2, ...entry })).toBe(name);
+    });
   });
 
   describe('drawn', () => {

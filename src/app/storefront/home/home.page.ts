@@ -109,6 +109,23 @@ export function webLink(link: unknown): string | undefined {
   }
 }
 
+/** A slide entry's own name, where the backend sends one. */
+function slideName(entry: SlideRecord): string | undefined {
+  for (const member of ['name', 'title', 'shopname']) {
+    const value = entry[member];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return undefined;
+}
+
+/** A web address as a name: its host and path, without the scheme or a closing slash. */
+function linkName(link: unknown): string | undefined {
+  const url = webLink(link);
+  if (!url) return undefined;
+  const { host, pathname } = new URL(url);
+  return (host + pathname).replace(/\/+$/, '').replace(/^www\./, '');
+}
+
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -268,6 +285,20 @@ export class HomePage implements OnDestroy {
 
   /** Opens a web address outside the app (the system browser on a phone). */
   openBrowser = (url: string): Promise<void> => Browser.open({ url });
+
+  /**
+   * A trending shop's button names its shop: by the entry's own name where the reply has
+   * one, else by the address it opens (the tiles' pictures carry the names only as drawn).
+   */
+  trendingName(entry: SlideRecord): string {
+    const name = slideName(entry) ?? linkName(entry.link);
+    return name ? $localize`Trending shop, ${name}:name:` : this.t.trendingShop;
+  }
+
+  /** A banner's picture is read by the promotion's name where the reply has one. */
+  bannerAlt(entry: SlideRecord): string {
+    return slideName(entry) ?? '';
+  }
 
   /** The skip link: past the carousels and sections, straight to the tab bar. */
   skipToTabs(): void {
