@@ -40,10 +40,11 @@ const PART_CARDS = 12;
 
 /**
  * While the user does not scroll, the grid goes on drawing, a part per idle period, until
- * its end is this many screens below the view: a fling then finds its cards drawn, where
- * drawing them on the way (some 80 ms a part on a phone) held it for frames each time.
+ * its end is this many screens below the view: a fling (some 15 screens) then finds its
+ * cards drawn, where drawing them on the way (some 80 ms a part on a phone) held it for
+ * frames each time.
  */
-const AHEAD_SCREENS = 16;
+const AHEAD_SCREENS = 24;
 
 /**
  * How long after the last scroll or new list (a filter keystroke) the screen counts as
@@ -141,6 +142,12 @@ function afterNextPaint(then: () => void): void {
       display: flex;
       flex-direction: column;
       gap: 12px;
+    }
+    /* Each part its own layer: the painted part is kept as it scrolls, where otherwise
+       every 500 px or so of a fling repainted the parts at the edge of what is painted,
+       a frame's time on a phone each. */
+    .parts > .korvel-grid {
+      will-change: transform;
     }
     .more {
       height: 1px;
