@@ -15,7 +15,7 @@ const SLIDES = [['0a', '0b'], ['1a'], ['2a', '2b']];
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <div class="box" [appCarouselKeys]="state">
+    <div class="box" [appCarouselKeys]="state" [slideCount]="count()">
       @if (running()) {
         <swiper-container>
           @for (s of [2, 0, 1]; track s) {
@@ -40,6 +40,7 @@ const SLIDES = [['0a', '0b'], ['1a'], ['2a', '2b']];
 class Host {
   readonly state = new CarouselState();
   readonly running = signal(true);
+  readonly count = signal(SLIDES.length);
   readonly slides = SLIDES;
 }
 
@@ -65,9 +66,10 @@ function fakeSwiper(container: HTMLElement) {
   return swiper;
 }
 
-async function draw(running = true) {
+async function draw(running = true, count = SLIDES.length) {
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.running.set(running);
+  fixture.componentInstance.count.set(count);
   await fixture.whenStable();
   const box = fixture.nativeElement.querySelector('.box') as HTMLElement;
   const container = box.querySelector('swiper-container') as HTMLElement | null;
@@ -167,5 +169,19 @@ describe('a home carousel by keyboard', () => {
     expect((document.activeElement as HTMLElement).closest('swiper-slide')).not.toBeNull();
     expect(stops(box)).toEqual(['0b']);
     expect(box.querySelectorAll('a[tabindex="-1"]')).toHaveLength(4);
+  });
+
+  it('with one slide it stays as it was: each link its own stop, the keys left to the page, running while focused', async () => {
+    const { box, swiper } = await draw(true, 1);
+    expect(box.querySelectorAll('a[tabindex]')).toHaveLength(0);
+    const link = box.querySelector('a') as HTMLElement;
+    link.focus();
+    const down = new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true });
+    link.dispatchEvent(down);
+    expect([down.defaultPrevented, focusedName(), swiper!.autoplay.running]).toEqual([
+      false,
+      link.textContent!.trim(),
+      true,
+    ]);
   });
 });

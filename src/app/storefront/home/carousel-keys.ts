@@ -68,6 +68,8 @@ function byKeyboard(el: HTMLElement): boolean {
 })
 export class CarouselKeys {
   readonly appCarouselKeys = input.required<CarouselState>();
+  /** How many slides it has: one alone is no carousel to move in, and its links stay as they are. */
+  readonly slideCount = input.required<number>();
 
   private readonly box = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private moving = false;
@@ -98,7 +100,7 @@ export class CarouselKeys {
    */
   sync(): void {
     if (this.moving) return;
-    const links = slideLinks(this.box);
+    const links = this.links();
     if (links.length === 0) return;
     const state = this.appCarouselKeys();
     const keyed = state.keyedLink();
@@ -153,9 +155,14 @@ export class CarouselKeys {
     }
   }
 
+  /** Its links, none while it has one slide only. */
+  private links(): SlideLink[] {
+    return this.slideCount() > 1 ? slideLinks(this.box) : [];
+  }
+
   key(event: KeyboardEvent): void {
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-    const links = slideLinks(this.box);
+    const links = this.links();
     const at = links.findIndex((l) => l.link === event.target);
     if (at < 0) return;
     const to = keyTarget(event.key, at, links.length);
@@ -166,7 +173,7 @@ export class CarouselKeys {
   }
 
   focusIn(event: FocusEvent): void {
-    const links = slideLinks(this.box);
+    const links = this.links();
     const at = links.findIndex((l) => l.link === event.target);
     if (at < 0) return;
     this.setStop(links, at);
