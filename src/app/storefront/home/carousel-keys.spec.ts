@@ -15,32 +15,36 @@ const SLIDES = [['0a', '0b'], ['1a'], ['2a', '2b']];
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <div class="box" [appCarouselKeys]="state" [slideCount]="count()">
-      @if (running()) {
-        <swiper-container>
-          @for (s of [2, 0, 1]; track s) {
-            <swiper-slide [attr.data-swiper-slide-index]="s">
-              @for (name of slides[s]; track name) {
-                <a [attr.href]="'/product/' + name">{{ name }}</a>
-              }
-            </swiper-slide>
-          }
-        </swiper-container>
-      } @else {
-        <div class="first">
-          @for (name of slides[0]; track name) {
-            <a [attr.href]="'/product/' + name">{{ name }}</a>
-          }
-        </div>
-      }
-      <button type="button">Pause slides</button>
-    </div>
+    @for (reply of replies(); track reply) {
+      <div class="box" [appCarouselKeys]="state" [slideCount]="count()">
+        @if (running()) {
+          <swiper-container>
+            @for (s of [2, 0, 1]; track s) {
+              <swiper-slide [attr.data-swiper-slide-index]="s">
+                @for (name of slides[s]; track name) {
+                  <a [attr.href]="'/product/' + name">{{ name }}</a>
+                }
+              </swiper-slide>
+            }
+          </swiper-container>
+        } @else {
+          <div class="first">
+            @for (name of slides[0]; track name) {
+              <a [attr.href]="'/product/' + name">{{ name }}</a>
+            }
+          </div>
+        }
+        <button type="button">Pause slides</button>
+      </div>
+    }
   `,
 })
 class Host {
   readonly state = new CarouselState();
   readonly running = signal(true);
   readonly count = signal(SLIDES.length);
+  /** Each reply draws the carousel anew. */
+  readonly replies = signal([1]);
   readonly slides = SLIDES;
 }
 
@@ -183,5 +187,22 @@ describe('a home carousel by keyboard', () => {
       link.textContent!.trim(),
       true,
     ]);
+  });
+
+  it('drawn anew by a new reply, the carousel gives the focus to the same link and shows its slide', async () => {
+    const { fixture, box } = await draw();
+    (box.querySelector('a[tabindex="0"]') as HTMLElement).focus();
+    press('End');
+    fixture.componentInstance.replies.set([2]);
+    fixture.detectChanges();
+    const next = fixture.nativeElement.querySelector('.box') as HTMLElement;
+    expect(next).not.toBe(box);
+    // Swiper sets up the new slides after they are drawn, showing the first.
+    const container = next.querySelector('swiper-container') as HTMLElement;
+    const swiper = fakeSwiper(container);
+    container.dispatchEvent(new CustomEvent('swiperafterinit', { bubbles: true }));
+    await settle();
+    expect([focusedName(), swiper.realIndex, stops(next)]).toEqual(['2b', 2, ['2b']]);
+    expect(fixture.componentInstance.state.keyedLink()).toBe(document.activeElement);
   });
 });

@@ -64,6 +64,7 @@ function byKeyboard(el: HTMLElement): boolean {
     '(focusin)': 'focusIn($event)',
     '(focusout)': 'focusOut()',
     '(swiperrealindexchange)': 'sync()',
+    '(swiperafterinit)': 'sync()',
   },
 })
 export class CarouselKeys {
