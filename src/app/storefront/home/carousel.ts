@@ -71,6 +71,10 @@ export class CarouselState {
   private firstTimer?: ReturnType<typeof setTimeout>;
   private takeOver?: () => void;
   private visible = true;
+  /** The link of its slides that the keyboard is on: while there is one it does not advance. */
+  private keyed?: HTMLElement;
+  /** The keyboard's stop among its links: its slide's real index and its place in that slide. */
+  stop = { slide: 0, nth: 0 };
 
   /** The first slide is on screen (as plain markup); `takeOver` brings Swiper in at once. */
   shown(takeOver: () => void): void {
@@ -92,12 +96,12 @@ export class CarouselState {
     this.slides = slides;
     this.reverse = reverse;
     if (!slides) return;
-    if (this.paused() || this.first === 'waiting') slides.autoplay?.stop();
+    if (this.paused() || this.keyed || this.first === 'waiting') slides.autoplay?.stop();
     else if (this.first === 'owed') this.advance();
   }
 
   private firstDue(): void {
-    if (this.paused()) this.settleFirst();
+    if (this.paused() || this.keyed) this.settleFirst();
     else if (this.slides) this.advance();
     else {
       this.first = 'owed';
@@ -127,10 +131,30 @@ export class CarouselState {
     this.applyPause();
   }
 
+  /**
+   * The keyboard is on one of its links (undefined: it left them), so that link does not
+   * slide away. Once it leaves, the autoplay runs again, unless the pause button paused it.
+   */
+  keyedOn(link: HTMLElement | undefined): void {
+    if (!link === !this.keyed) {
+      this.keyed = link;
+      return;
+    }
+    this.keyed = link;
+    // The first advance is given up, as with the pause button: the autoplay's comes instead.
+    if (link) this.settleFirst();
+    this.applyPause();
+  }
+
+  /** The link the keyboard is on, if any. */
+  keyedLink(): HTMLElement | undefined {
+    return this.keyed;
+  }
+
   private applyPause(): void {
     const autoplay = this.slides?.autoplay;
     if (!autoplay) return;
-    if (this.paused() || !this.visible) autoplay.stop();
+    if (this.paused() || !this.visible || this.keyed) autoplay.stop();
     else autoplay.start();
   }
 }

@@ -46,6 +46,7 @@ import type {
 import { ProductCard, ProductCardSkeleton } from '../product-card';
 import { keyedById } from '../product-grid';
 import { Carousel, CarouselStart, CarouselState } from './carousel';
+import { CarouselKeys } from './carousel-keys';
 import { CarouselPause } from './carousel-pause';
 import { countdownEnd, countdownParts } from './countdown';
 import { completeRefresh, definePullRefresh } from './pull-refresh';
@@ -140,6 +141,7 @@ function linkName(link: unknown): string | undefined {
     ProductCardSkeleton,
     Carousel,
     CarouselStart,
+    CarouselKeys,
     CarouselPause,
     LoadFailed,
     Dialog,
@@ -268,6 +270,8 @@ export class HomePage implements OnDestroy {
     searchProduct: $localize`Search Product`,
     search: $localize`Search`,
     timeLeft: $localize`Time left`,
+    carousel: $localize`:what a screen reader calls a set of slides that advance by themselves:carousel`,
+    banners: $localize`:the name of the top carousel, of pictures:Banners`,
     trendingShop: $localize`Trending shop`,
     addProduct: $localize`Add product`,
     close: $localize`Close`,
