@@ -22,6 +22,7 @@ const phases = [
     ['server tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts'], captured],
     // `npm run cap:sync` on a clean copy: its own folder and build cache.
     ['native shells', 'node', ['--test', 'scripts/native-sync.test.mjs'], captured],
+    ["the benchmarks' trace reader", 'node', ['--test', 'scripts/bench/trace.test.mjs'], captured],
     // CI=1 turns off Angular's build cache for this build only: the unit build beside it
     // writes the same cache folder.
     [

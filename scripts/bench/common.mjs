@@ -2,7 +2,7 @@
 // shell), seeding a database, serving a build from a stand-in of its own, and reading what
 // the browser fetched for a screen. Everything lives in one temporary folder per run.
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,7 +41,12 @@ export function buildApp(out) {
 
 /**
  * The anchor: a bare Ionic 9 tabs shell built from scripts/bench/anchor with the app's own
- * packages (node_modules linked in) and the app's build settings.
+ * packages (node_modules linked in) and built as the app is: the same builder, and the
+ * production settings of the app's `standin` configuration read from angular.json
+ * (optimization without critical-CSS inlining, `outputHashing`), so the two cannot drift
+ * apart; with the chunk optimizer on, as scripts/build.mjs runs the builder. That script's
+ * steps after the build (hashed font names, home's preloads) concern files the anchor has
+ * not got.
  */
 export function buildAnchor(dir) {
   console.log('building the anchor (bare Ionic tabs shell)…');
@@ -53,6 +58,7 @@ export function buildAnchor(dir) {
     strict: true,
     skipLibCheck: true,
     isolatedModules: true,
+    esModuleInterop: true,
     experimentalDecorators: true,
     importHelpers: true,
     target: 'ES2022',
@@ -65,16 +71,20 @@ export function buildAnchor(dir) {
     join(project, 'tsconfig.json'),
     JSON.stringify({ compilerOptions, angularCompilerOptions: { strictTemplates: true }, files: ['src/main.ts'] }),
   );
+  const { architect } = JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8')).projects.app;
+  const { builder, options: appOptions, configurations } = architect.build;
+  const { optimization, outputHashing } = configurations.standin;
   const build = {
-    builder: '@angular/build:application',
+    builder,
     options: {
       outputPath: { base: 'www', browser: '' },
       index: 'src/index.html',
       browser: 'src/main.ts',
       tsConfig: 'tsconfig.json',
+      inlineStyleLanguage: appOptions.inlineStyleLanguage,
       styles: ['src/styles.scss'],
-      outputHashing: 'all',
     },
+    configurations: { standin: { optimization, outputHashing } },
   };
   const workspace = {
     version: 1,
@@ -82,10 +92,9 @@ export function buildAnchor(dir) {
     projects: { anchor: { projectType: 'application', root: '', sourceRoot: 'src', architect: { build } } },
   };
   writeFileSync(join(project, 'angular.json'), JSON.stringify(workspace));
-  // With the app's chunk optimizer, as scripts/build.mjs builds the app.
-  run('node', [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
+  run('node', [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'standin'], {
     cwd: project,
-    env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...env },
+    env: { ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   return join(project, 'www');
 }

@@ -54,3 +54,31 @@ export async function askedUntilDrawn(page) {
       .map((e) => e.name);
   });
 }
+
+/** Home's sections, all of which a start must draw; the two product grids hold cards. */
+export const HOME_SECTIONS = {
+  names: ['banner', 'categories', 'surprise', 'newprod', 'fitcheck', 'brands', 'newpreorder', 'street'],
+  grids: ['newprod', 'newpreorder'],
+};
+
+/**
+ * Installed before the app runs (its argument is HOME_SECTIONS and the mark's name): sets a
+ * performance mark in the first frame in which every section of app-home is there and none
+ * of its `[data-section]` boxes holds a placeholder or a failure, so the time is on the
+ * page's own clock and in its trace.
+ */
+export function markHomeDrawn({ names, grids }, markName) {
+  const placeholder = '.skeleton, app-product-card-skeleton, app-load-failed';
+  const drawn = () => {
+    const home = document.querySelector('app-home');
+    if (!home) return false;
+    const boxes = [...home.querySelectorAll('[data-section]')];
+    return (
+      names.every((name) => boxes.some((box) => box.dataset.section === name)) &&
+      boxes.every((box) => !box.matches(placeholder) && !box.querySelector(placeholder)) &&
+      grids.every((name) => home.querySelector(`[data-section=${name}] app-product-card`))
+    );
+  };
+  const look = () => (drawn() ? performance.mark(markName) : requestAnimationFrame(look));
+  requestAnimationFrame(look);
+}
