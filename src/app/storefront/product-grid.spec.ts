@@ -4,7 +4,7 @@ import { BackendClient } from '../core/backend-client';
 import { Notice } from '../core/notice';
 import { FakeBackend, FakeNotice } from '../core/testing';
 import type { ProductRecord } from '../protocol';
-import { MORE_CARDS, ProductGrid, firstCards, keyedById } from './product-grid';
+import { AHEAD_SCREENS, MORE_CARDS, ProductGrid, firstCards, keyedById } from './product-grid';
 
 describe('the product grid', () => {
   it('tracks cards by id, and a record whose id came before by that id and its count', async () => {
@@ -22,7 +22,7 @@ describe('the product grid', () => {
     // distance it draws ahead to while the screen is still. Each speaks of its newest end.
     let observers: Map<string, (entries: { isIntersecting: boolean }[]) => void>;
     const near = (on: boolean) => observers.get('0px 0px 200% 0px')!([{ isIntersecting: on }]);
-    const ahead = (on: boolean) => observers.get('0px 0px 1600% 0px')!([{ isIntersecting: on }]);
+    const ahead = (on: boolean) => observers.get(`0px 0px ${AHEAD_SCREENS * 100}% 0px`)!([{ isIntersecting: on }]);
     const products = (n: number, from = 1) =>
       Array.from({ length: n }, (_, i) => ({ id: from + i, name: `P${from + i}` })) as ProductRecord[];
 

@@ -44,7 +44,7 @@ const PART_CARDS = 12;
  * cards drawn, where drawing them on the way (some 80 ms a part on a phone) held it for
  * frames each time.
  */
-const AHEAD_SCREENS = 24;
+export const AHEAD_SCREENS = 24;
 
 /**
  * How long after the last scroll or new list (a filter keystroke) the screen counts as
