@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { writeEarlyReads } from './early-layer.mjs';
 import { preloadHome } from './preload-home.mjs';
 
 const settings = [
@@ -31,6 +32,7 @@ const given = process.argv.slice(2).find((a) => a.startsWith('--output-path='));
 const out = given ? resolve(given.slice('--output-path='.length)) : resolve('www');
 const dir = [join(out, 'browser'), out].find((d) => existsSync(join(d, 'index.html')));
 if (dir) nameHashedFonts(dir);
+if (dir) await writeEarlyReads(dir, process.argv.slice(2), settings);
 if (dir && /src="main-[^"]+\.js"/.test(readFileSync(join(dir, 'index.html'), 'utf8'))) preloadHome(dir);
 
 /**
