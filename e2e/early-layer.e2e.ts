@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { DEMO, DEMO_PASSWORD, action, expect, signInByApi, test } from './support';
+import { DEMO, DEMO_PASSWORD, action, expect, shot, signInByApi, test } from './support';
 
 // A start at home: the document posts home's first four reads itself, before the app's
 // code has come, and the app takes their replies instead of posting them again.
@@ -124,8 +124,130 @@ test('a start at a product or the cart posts no early read', async ({ page }) =>
     await page.waitForTimeout(300);
     expect([path, posts]).toEqual([path, []]);
     expect(await page.evaluate(() => 'korvelEarly' in window)).toBe(false);
+    await expect(page.locator('#korvel-layer')).toHaveCount(0);
     main.release();
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     page.removeAllListeners('request');
   }
+});
+
+// The pieces the layer draws and their counterparts in home, by the same selector in each.
+const PIECES = [
+  '.search',
+  '.top .banner-box',
+  '[data-section=categories] .section-title',
+  ...[0, 1, 2, 3, 4, 5].map((i) => `[data-section=categories] .cate-tile >> nth=${i}`),
+  '[data-section=surprise] .title-row',
+  '[data-section=surprise] .drop-box',
+];
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Whether the build under test draws the layer (KORVEL_EARLY_LAYER=1). */
+const withLayer = async (request: import('@playwright/test').APIRequestContext) =>
+  (await (await request.get('/tabs/home')).text()).includes('#korvel-layer{');
+
+async function boxes(page: Page, root: string): Promise<Box[]> {
+  const out: Box[] = [];
+  for (const piece of PIECES) {
+    const box = await page.locator(`${root} ${piece}`).boundingBox();
+    if (!box) throw new Error(`no ${root} ${piece}`);
+    out.push(box);
+  }
+  return out;
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`before the app's code runs, the layer draws home's top where home then draws it (${size.width}×${size.height})`, async ({
+    page,
+    request,
+  }) => {
+    test.skip(!(await withLayer(request)), 'a build without the early layer (KORVEL_EARLY_LAYER=1 draws it)');
+    await page.setViewportSize(size);
+    const drops = (await action(request, '/product.php', {
+      action: 'GET_DATASURPRISE',
+      body: { customer_id: 0 },
+    })) as { price: unknown }[];
+    const main = await holdMain(page);
+    await page.goto('/tabs/home', { waitUntil: 'commit' });
+    const layer = page.locator('#korvel-layer');
+    await expect(layer.locator('.drop-price')).toHaveText(`฿${String(drops[0].price)}`);
+    await expect(layer).toHaveAttribute('inert', '');
+    await expect(layer).toHaveAttribute('aria-hidden', 'true');
+    await expect(layer.getByPlaceholder('Search Product')).toBeVisible();
+    await expect(layer.locator('.cate-tile .cate-name').first()).not.toBeEmpty();
+    // The pictures of the first screen are in before the app's code is asked for.
+    await expect
+      .poll(() =>
+        layer.evaluate((el) =>
+          [...el.querySelectorAll('.banner-box img, .drop-picture')].every(
+            (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
+      )
+      .toBe(true);
+    expect(await page.evaluate(() => document.querySelector('app-home'))).toBeNull();
+    if (size.width === 390) await page.screenshot({ path: 'e2e/screenshots/early-layer.png' });
+    else await page.screenshot({ path: 'e2e/screenshots/early-layer-320.png' });
+    const drawn = await boxes(page, '#korvel-layer');
+    main.release();
+    await expect(
+      page
+        .locator('app-home [data-section=surprise] .carousel-first, app-home [data-section=surprise] swiper-container')
+        .first(),
+    ).toBeVisible();
+    await expect(layer).toHaveCount(0, { timeout: 10_000 });
+    const home = await boxes(page, 'app-home');
+    const round = (b: Box) => [b.x, b.y, b.width, b.height].map((v) => Math.round(v));
+    const off = drawn
+      .map((box, i) => ({ piece: PIECES[i], layer: round(box), home: round(home[i]) }))
+      .filter(({ layer, home }) => layer.some((v, k) => Math.abs(v - home[k]) > 1));
+    expect(off).toEqual([]);
+    if (size.width === 390) await shot(page, 'early-layer-home');
+  });
+}
+
+test('a Thai start draws the layer in Thai, with the texts the app then draws', async ({ page, request }) => {
+  test.skip(!(await withLayer(request)), 'a build without the early layer (KORVEL_EARLY_LAYER=1 draws it)');
+  await page.addInitScript(() => localStorage.setItem('KORVEL_LANGUAGE', 'th'));
+  const main = await holdMain(page);
+  await page.goto('/tabs/home', { waitUntil: 'commit' });
+  const layer = page.locator('#korvel-layer');
+  await expect(layer.locator('.cate-tile').first()).toBeVisible();
+  const texts = (root: string) =>
+    page.evaluate(
+      (r) => [
+        document.querySelector(`${r} .search input`)?.getAttribute('placeholder'),
+        document.querySelector(`${r} [data-section=categories] .section-title`)?.textContent,
+        document.querySelector(`${r} [data-section=surprise] .section-title`)?.textContent,
+        document.querySelector(`${r} .verified`)?.textContent,
+      ],
+      root,
+    );
+  const early = await texts('#korvel-layer');
+  await page.screenshot({ path: 'e2e/screenshots/early-layer-thai.png' });
+  expect(early.every((t) => /[\u0E01-\u0E5B]/.test(t ?? ''))).toBe(true);
+  main.release();
+  await expect(layer).toHaveCount(0, { timeout: 10_000 });
+  expect(await texts('app-home')).toEqual(early);
+});
+
+test.describe(() => {
+  // The app's code is held back by routing it, which a service worker's fetches would pass by.
+  test.use({ serviceWorkers: 'block' });
+  test('a repeat start draws the kept catalogue at once, also when the early reads fail', async ({ page, request }) => {
+    test.skip(!(await withLayer(request)), 'a build without the early layer (KORVEL_EARLY_LAYER=1 draws it)');
+    await page.goto('/tabs/home');
+    await homeDrawn(page);
+    const names = await page.locator('app-home [data-section=categories] .cate-name').allTextContents();
+    await page.route(/\/api\/.*\.php$/, (route) => route.abort());
+    const main = await holdMain(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator('#korvel-layer .cate-name')).toHaveText(names);
+    await expect(page.locator('#korvel-layer .drop-price')).toBeVisible();
+    main.release();
+  });
 });

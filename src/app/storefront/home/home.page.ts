@@ -47,11 +47,14 @@ import { ProductCard, ProductCardSkeleton } from '../product-card';
 import { keyedById } from '../product-grid';
 import { Carousel, CarouselStart, CarouselState } from './carousel';
 import { CarouselPause } from './carousel-pause';
+import { FirstDots } from './first-dots';
+import { HOME_KEEP } from './first-reads';
+import { HomeTop, type HomeTopModel, topTexts } from './home-top';
 import { countdownEnd, countdownParts } from './countdown';
 import { completeRefresh, definePullRefresh } from './pull-refresh';
 
 /** How each section loads: kept on the device for the next start, drawn one per frame. */
-const SECTION = { keep: 'home', paced: true } as const;
+const SECTION = { keep: HOME_KEEP, paced: true } as const;
 
 type Section = 'banner' | 'categories' | 'newprod' | 'surprise' | 'fitcheck' | 'street' | 'brands' | 'newpreorder';
 
@@ -127,12 +130,14 @@ export function webLink(link: unknown): string | undefined {
     LoadFailed,
     Dialog,
     TextLang,
+    HomeTop,
+    FirstDots,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage implements OnDestroy {
+export class HomePage implements HomeTopModel, OnDestroy {
   private readonly center = inject(CenterService);
   private readonly router = inject(Router);
   private readonly log = inject(DebugLog);
@@ -225,12 +230,9 @@ export class HomePage implements OnDestroy {
   // Texts read as fields rather than marked in the template: the first screen then needs none
   // of the template translation runtime.
   readonly t = {
+    ...topTexts(),
     main: $localize`Main`,
     skipToTheTabBar: $localize`Skip to the tab bar`,
-    shopByCategories: $localize`Shop By Categories`,
-    noCategoriesYet: $localize`No categories yet.`,
-    surpriseDrop: $localize` Surprise Drop`,
-    noDropRunningRight: $localize`No drop running right now.`,
     newProduct: $localize`New Product`,
     noProductsYet: $localize`No products yet.`,
     fitCheck: $localize`Fit Check`,
@@ -243,14 +245,10 @@ export class HomePage implements OnDestroy {
     noShopsYet: $localize`No shops yet.`,
     trandingShop: $localize`Tranding Shop`,
     noTrendingShopsYet: $localize`No trending shops yet.`,
-    verified: $localize`Verified`,
     seeMore: $localize`See More `,
     addNewProduct: $localize`Add New Product`,
     createListProduct: $localize`Create list Product`,
     pleaseUpgradeAndVerify: $localize`Please upgrade and verify your seller identity before creating products to sell korvel products.`,
-    searchProduct: $localize`Search Product`,
-    search: $localize`Search`,
-    timeLeft: $localize`Time left`,
     trendingShop: $localize`Trending shop`,
     addProduct: $localize`Add product`,
     close: $localize`Close`,
