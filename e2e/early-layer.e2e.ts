@@ -18,17 +18,26 @@ function recordPosts(page: Page): Post[] {
   return posts;
 }
 
-/** Holds the app's code back until `release` is called. */
-async function holdMain(page: Page): Promise<{ release: () => void; asked: () => boolean }> {
+/** Holds the app's code back until `release` is called; notes whether the layer's first pictures were in when it was asked for. */
+async function holdMain(
+  page: Page,
+): Promise<{ release: () => void; asked: () => boolean; picturesFirst: () => boolean }> {
   let asked = false;
+  let picturesFirst = false;
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
   await page.route(/\/main-[^/]+\.js$/, async (route: Route) => {
     asked = true;
+    picturesFirst = await page
+      .evaluate(() => {
+        const first = [...document.querySelectorAll('#korvel-layer .banner-box img, #korvel-layer .drop-picture')];
+        return first.length === 2 && first.every((i) => (i as HTMLImageElement).complete);
+      })
+      .catch(() => false);
     await gate;
     await route.continue();
   });
-  return { release, asked: () => asked };
+  return { release, asked: () => asked, picturesFirst: () => picturesFirst };
 }
 
 const read = (path: string, action: string, viewer?: number) => ({
@@ -190,6 +199,9 @@ for (const size of [
       )
       .toBe(true);
     expect(await page.evaluate(() => document.querySelector('app-home'))).toBeNull();
+    // The app's code was asked for only once those pictures were in.
+    await expect.poll(() => main.asked()).toBe(true);
+    expect(main.picturesFirst()).toBe(true);
     if (size.width === 390) await page.screenshot({ path: 'e2e/screenshots/early-layer.png' });
     else await page.screenshot({ path: 'e2e/screenshots/early-layer-320.png' });
     const drawn = await boxes(page, '#korvel-layer');

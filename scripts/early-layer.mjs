@@ -266,7 +266,7 @@ async function stylesOf(cssTexts, drawn) {
 /**
  * Writes the early layer into the built index.html in `dir`: home's first reads, the
  * templates and styles of home's top, and the script that posts the one and draws the
- * other. `args` and `settings` are the build's.
+ * other (and then adds the app's code). `args` and `settings` are the build's.
  */
 export async function writeEarlyLayer(dir, args, settings, { layer: withLayer }) {
   const { transform, transformSync } = await import('esbuild');
@@ -278,6 +278,21 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
   const indexPath = join(dir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
   if (!html.includes(LAYER_MARK)) throw new Error(`index.html has no "${LAYER_MARK}" to fill`);
+  // With the layer, main and its preloads wait for the layer's first pictures: the script
+  // adds them (main first in the list).
+  let held = null;
+  if (layer) {
+    held = [''];
+    html = html.replace(/<link rel="modulepreload" href="([^"]+)">/g, (_, href) => {
+      held.push(href);
+      return '';
+    });
+    html = html.replace(/<script src="(main-[^"]+\.js)" type="module"><\/script>/, (_, src) => {
+      held[0] = src;
+      return '';
+    });
+    if (!held[0]) throw new Error(`no main script in ${indexPath} to hold back`);
+  }
   const runtime = await transform(readFileSync(join(root, 'scripts/early-layer.runtime.js'), 'utf8'), {
     minify: true,
     target: 'es2020',
@@ -288,6 +303,7 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
     VIEWER_TEXT: String(viewerText),
     LAYER: JSON.stringify(layer),
     KEPT_PREFIX: JSON.stringify(`${PREFERENCES_WEB}${PREFIX}${HOME_KEEP}|`),
+    HELD: JSON.stringify(held),
   };
   let script = runtime.code.trim();
   for (const [name, value] of Object.entries(given)) {

@@ -3,13 +3,28 @@
 // core/early-replies.ts). A build with the early layer also draws home's top (search box,
 // first banner, category tiles, first surprise drop) from their replies, or at once from the
 // replies home kept on the device, in markup rendered from home's own component at build
-// time; the layer goes once home has drawn the same sections. On any other start it does
-// nothing.
-/* global READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX */
-((reads, api, viewerText, layer, keptPrefix) => {
+// time, and holds the app's code back until the layer's first pictures are in; the layer
+// goes once home has drawn the same sections. On any other start it only lets the app's
+// code come.
+/* global READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD */
+((reads, api, viewerText, layer, keptPrefix, held) => {
+  // With the layer, the app's code (main and the preloads of its code, taken out of the
+  // document by the build) comes once the layer's first pictures are in: until then it would
+  // compete with them. Main runs once the document is parsed, as the module script it was.
+  let loaded = !held;
+  const loadApp = () => {
+    if (loaded) return;
+    loaded = true;
+    for (const href of held.slice(1))
+      document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', href }));
+    const run = () =>
+      document.head.append(Object.assign(document.createElement('script'), { type: 'module', src: held[0] }));
+    if (document.readyState === 'loading') document.addEventListener('readystatechange', run, { once: true });
+    else run();
+  };
   const base = new URL(document.baseURI).pathname;
   const path = location.pathname;
-  if (!path.startsWith(base) || !/^(tabs(\/home)?\/?)?$/.test(path.slice(base.length))) return;
+  if (!path.startsWith(base) || !/^(tabs(\/home)?\/?)?$/.test(path.slice(base.length))) return loadApp();
   // The viewer of the reads that name one: the customer last signed in here (the id only).
   let viewer = '0';
   try {
@@ -24,7 +39,8 @@
     return { path: to, body, reply };
   });
   window.korvelEarly = reads.slice();
-  if (!layer) return;
+  if (!layer) return loadApp();
+  setTimeout(loadApp, 1500);
 
   // The templates in the interface language: each @@tN@@ is a text of that language.
   const own = layer.texts[document.documentElement.lang === 'th' ? 'th' : 'en'];
@@ -104,7 +120,18 @@
     // What home would not draw (a picture without address) goes; the first screen's largest
     // pictures, the banner's and the first drop's, are asked for first.
     for (const img of box.querySelectorAll('img')) if (!img.getAttribute('src')) img.remove();
-    for (const img of box.querySelectorAll('.banner-box img,.drop-picture')) img.fetchPriority = 'high';
+    const first = [...box.querySelectorAll('.banner-box img,.drop-picture')];
+    for (const img of first) img.fetchPriority = 'high';
+    // The app's code once the first pictures are in; at once when a section draws nothing.
+    if (lists.includes(false)) return loadApp();
+    if (lists[0] && lists[2]) {
+      const waiting = first.filter((img) => !img.complete);
+      if (!waiting.length) return loadApp();
+      for (const img of waiting) {
+        img.addEventListener('load', () => first.every((i) => i.complete) && loadApp());
+        img.addEventListener('error', loadApp);
+      }
+    }
   };
   const take = (section, text) => {
     const list = text === null ? null : records(text);
@@ -150,4 +177,4 @@
   const watch = () =>
     homeDrawn() || Date.now() - started > 15000 ? box && box.remove() : requestAnimationFrame(watch);
   requestAnimationFrame(watch);
-})(READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX);
+})(READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD);

@@ -153,9 +153,11 @@ export class HomePage implements HomeTopModel, OnDestroy {
     request: () => getNewProducts(this.viewer),
     ...SECTION,
   });
+  // Taken as it comes, never paced: its first card's picture is the first screen's largest.
   readonly drops = listLoad<ProductRecord>({
     request: () => getSurpriseDrops(this.viewer),
     ...SECTION,
+    paced: false,
     onValue: (list) => {
       if (list.length > 0) this.startCountdown(list[0].countdown);
     },
