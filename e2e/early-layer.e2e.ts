@@ -262,4 +262,28 @@ test.describe(() => {
     await expect(page.locator('#korvel-layer .drop-price')).toBeVisible();
     main.release();
   });
+
+  test('backend text in the layer stays text: a record cannot add markup or attributes', async ({ page, request }) => {
+    test.skip(!(await withLayer(request)), 'a build without the early layer (KORVEL_EARLY_LAYER=1 draws it)');
+    const hostile = { id: '1" onclick="x', name: '<b>Caps</b> & "more"', icon: '/media/c.png onerror=alert(1) x="' };
+    await page.route(/\/api\/category\.php$/, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: [hostile] }) }),
+    );
+    const main = await holdMain(page);
+    await page.goto('/tabs/home', { waitUntil: 'commit' });
+    const tile = page.locator('#korvel-layer .cate-tile');
+    await expect(tile).toHaveCount(1);
+    expect(
+      await tile.evaluate((a) => ({
+        href: a.getAttribute('href'),
+        name: a.querySelector('.cate-name')?.textContent,
+        bold: a.querySelectorAll('b').length,
+        src: a.querySelector('img')?.getAttribute('src'),
+        attributes: [...a.querySelectorAll('*'), a]
+          .flatMap((e) => e.getAttributeNames())
+          .filter((n) => /^on|^x$/.test(n)),
+      })),
+    ).toEqual({ href: `/category/${hostile.id}`, name: hostile.name, bold: 0, src: hostile.icon, attributes: [] });
+    main.release();
+  });
 });

@@ -188,10 +188,10 @@ function oneForBoth(en, th) {
 function short(html) {
   return html.replace(/(<[^>]+>)/g, (tag) =>
     tag.replace(/="([^"]*)"/g, (_, value) =>
-      // A text mark stands for a text of either language: it keeps its quotes.
+      // A mark stands for a text or a backend value, filled in later: it keeps its quotes.
       value === ''
         ? ''
-        : value.includes('@@t') || value.includes("'")
+        : value.includes('@@') || value.includes("'")
           ? `="${value}"`
           : /^[^\s"'=<>`]+$/.test(value)
             ? `=${value}`
