@@ -296,6 +296,7 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
   const runtime = await transform(readFileSync(join(root, 'scripts/early-layer.runtime.js'), 'utf8'), {
     minify: true,
     target: 'es2020',
+    define: { WITH_LAYER: String(Boolean(layer)) },
   });
   const given = {
     READS: JSON.stringify(reads),

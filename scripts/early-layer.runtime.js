@@ -6,7 +6,7 @@
 // time, and holds the app's code back until the layer's first pictures are in; the layer
 // goes once home has drawn the same sections. On any other start it only lets the app's
 // code come.
-/* global READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD */
+/* global READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, WITH_LAYER */
 ((reads, api, viewerText, layer, keptPrefix, held) => {
   // With the layer, the app's code (main and the preloads of its code, taken out of the
   // document by the build) comes once the layer's first pictures are in: until then it would
@@ -39,7 +39,8 @@
     return { path: to, body, reply };
   });
   window.korvelEarly = reads.slice();
-  if (!layer) return loadApp();
+  // A build without the layer stops here (the rest is left out of its page).
+  if (!WITH_LAYER) return loadApp();
   setTimeout(loadApp, 1500);
 
   // The templates in the interface language: each @@tN@@ is a text of that language.
