@@ -7,14 +7,16 @@ import { askedUntilDrawn, watchDrawn } from '../scripts/bench/drawn.mjs';
 import { expect, test } from './support';
 
 // The document, scripts, styles and fonts of /tabs/home, brotli at its best setting, in
-// bytes: a little above what the first screen takes now (195 kB), so that anything new
-// on it is a choice. The bare Ionic tabs shell of bench:client takes 130 kB.
-const BUDGET = 200_000;
+// bytes: a little above what the whole first screen takes now (201 kB), so that anything
+// new on it is a choice. The bare Ionic tabs shell of bench:client takes 130 kB. The last
+// choice: the document's own drawing of home's top (3.6 kB), which paints it before any
+// of the app's code is asked for.
+const BUDGET = 204_000;
 
 // The same files, counting only those requested before home's largest contentful paint:
-// today the paint waits for the app's code, so that is about all of the first screen.
-// Drops to 60 kB once the document draws home's top itself, before the app's code arrives.
-const BEFORE_PAINT_BUDGET = 200_000;
+// the document, its styles and fonts (about 10 kB now), as the document draws home's top
+// itself and the app's code is asked for only once its first pictures are in.
+const BEFORE_PAINT_BUDGET = 60_000;
 
 const COUNTED = ['document', 'script', 'stylesheet', 'font'];
 

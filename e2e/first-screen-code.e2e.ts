@@ -11,9 +11,15 @@ import { action, expect, test } from './support';
 const WWW = process.env.KORVEL_E2E_WWW ?? '';
 const read = (file: string) => readFileSync(join(WWW, file), 'utf8');
 
-/** The scripts a document names in its own tags: main and the modulepreloads. */
-const namedIn = (html: string) =>
-  [...html.matchAll(/<(?:script src|link rel="modulepreload" href)="([^"]+\.js)"/g)].map((m) => m[1]);
+/**
+ * The scripts a document names for every start: main and the modulepreloads, in its own tags
+ * or, where it holds them back until home's early layer has drawn, in its script's list of
+ * them (main first).
+ */
+const namedIn = (html: string) => [
+  ...[...html.matchAll(/<(?:script src|link rel="modulepreload" href)="([^"]+\.js)"/g)].map((m) => m[1]),
+  ...[...html.matchAll(/\["main-[^"\]]+\.js"(?:,"[^"\]]+\.js")*\]/g)].flatMap((m) => JSON.parse(m[0]) as string[]),
+];
 
 /** The chunk the route map loads for `route`, and every chunk it imports, main aside. */
 function screenCode(main: string, route: string): string[] {

@@ -2,8 +2,10 @@
 // chosen build variant, so the same code can point at another backend without edits.
 // Usage: node scripts/build.mjs [ng build options…]
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { writeEarlyLayer } from './early-layer.mjs';
 import { preloadHome } from './preload-home.mjs';
 
 const settings = [
@@ -31,7 +33,23 @@ const given = process.argv.slice(2).find((a) => a.startsWith('--output-path='));
 const out = given ? resolve(given.slice('--output-path='.length)) : resolve('www');
 const dir = [join(out, 'browser'), out].find((d) => existsSync(join(d, 'index.html')));
 if (dir) nameHashedFonts(dir);
-if (dir && /src="main-[^"]+\.js"/.test(readFileSync(join(dir, 'index.html'), 'utf8'))) preloadHome(dir);
+if (dir && /src="main-[^"]+\.js"/.test(readFileSync(join(dir, 'index.html'), 'utf8'))) {
+  preloadHome(dir);
+  // index.html also draws home's top itself (see scripts/early-layer.mjs); KORVEL_EARLY_LAYER=0 leaves it out.
+  await writeEarlyLayer(dir, process.argv.slice(2), settings, { layer: process.env.KORVEL_EARLY_LAYER !== '0' });
+  rehashIndex(dir);
+}
+
+/** The service worker's manifest checks every file it caches: index.html's hash follows its last rewrite. */
+function rehashIndex(dir) {
+  const ngswPath = join(dir, 'ngsw.json');
+  if (!existsSync(ngswPath)) return;
+  const ngsw = JSON.parse(readFileSync(ngswPath, 'utf8'));
+  ngsw.hashTable['/index.html'] = createHash('sha1')
+    .update(readFileSync(join(dir, 'index.html')))
+    .digest('hex');
+  writeFileSync(ngswPath, JSON.stringify(ngsw, null, 2));
+}
 
 /**
  * A production build names the fonts after their content (`media/<face>-<hash>.woff2`), so

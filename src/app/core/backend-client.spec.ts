@@ -3,6 +3,7 @@ import { call, readAny, readList, type ActionRequest } from '../protocol';
 import { BackendClient } from './backend-client';
 import { CONFIG } from './config';
 import { DebugLog } from './debug-log';
+import type { EarlyReply } from './early-replies';
 
 const anyCall = (path: '/auth.php' | '/slide.php' | '/address.php' | '/product.php', request: ActionRequest) =>
   call(path, request, readAny);
@@ -138,5 +139,49 @@ describe('BackendClient', () => {
     stubFetch(() => new Response('', { status: 500 }));
     await prodClient.send(anyCall('/auth.php', { action: 'GET_DATA' }));
     expect(prodLog.entries().map((e) => [e.line, e.data])).toEqual([['failed /auth.php GET_DATA: 500', undefined]]);
+  });
+  describe('on a start at home', () => {
+    const newProducts = (viewer: number) =>
+      call('/product.php', { action: 'GET_DATANEWPROD', body: { customer_id: viewer } }, readList);
+    const early = (path: string, body: string, reply: Promise<EarlyReply | null>) => ({ path, body, reply });
+    const answered = (value: unknown, status = 200) =>
+      Promise.resolve({ status, statusText: status === 200 ? 'OK' : 'Bad Gateway', text: JSON.stringify(value) });
+    afterEach(() => delete window.korvelEarly);
+
+    it("takes the document's reply of the same path and body once, and posts every other read itself", async () => {
+      window.korvelEarly = [
+        early(
+          '/product.php',
+          '{"action":"GET_DATANEWPROD","body":{"customer_id":5}}',
+          answered({ result: [{ id: 1 }] }),
+        ),
+        early('/slide.php', '{"action":"GET_DATA"}', answered({ result: [{ id: 2 }] })),
+      ];
+      const seen = stubFetch(() => json({ result: [{ id: 9 }] }));
+
+      expect(await client.send(newProducts(5))).toEqual({ ok: true, result: [{ id: 1 }] });
+      expect(seen).toEqual([]);
+      // Taken already; another viewer's body; the same body at another path.
+      expect(await client.send(newProducts(5))).toEqual({ ok: true, result: [{ id: 9 }] });
+      expect(await client.send(newProducts(0))).toEqual({ ok: true, result: [{ id: 9 }] });
+      await client.send(anyCall('/address.php', { action: 'GET_DATA' }));
+      expect(seen.map(([url, init]) => [url.slice(baseURL().length), init.body])).toEqual([
+        ['/product.php', '{"action":"GET_DATANEWPROD","body":{"customer_id":5}}'],
+        ['/product.php', '{"action":"GET_DATANEWPROD","body":{"customer_id":0}}'],
+        ['/address.php', '{"action":"GET_DATA"}'],
+      ]);
+    });
+
+    it.each([
+      ['no reply', () => Promise.resolve(null)],
+      ['a rejection', () => Promise.reject(new Error('offline'))],
+      ['an error status', () => answered({}, 502)],
+      ['a body that is not JSON', () => answered('x').then((r) => ({ ...r, text: '<html>' }))],
+    ])('posts a read again whose early one came to %s', async (_, reply) => {
+      window.korvelEarly = [early('/product.php', '{"action":"GET_DATANEWPROD","body":{"customer_id":0}}', reply())];
+      const seen = stubFetch(() => json({ result: [{ id: 3 }] }));
+      expect(await client.send(newProducts(0))).toEqual({ ok: true, result: [{ id: 3 }] });
+      expect(seen).toHaveLength(1);
+    });
   });
 });

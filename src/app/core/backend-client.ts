@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ENDPOINT, type Call } from '../protocol';
 import { CONFIG } from './config';
 import { DebugLog, loggableReply } from './debug-log';
+import { takeEarly } from './early-replies';
 
 /**
  * Why a call failed: no reply (`network`), an error status, a body that is not JSON, or
@@ -37,12 +38,16 @@ export class BackendClient {
 
   async send<T>(call: Call<T>, options: SendOptions = {}): Promise<Outcome<T>> {
     const { path, request } = call;
+    const body = JSON.stringify(request);
     const init: RequestInit = {
       method: 'POST',
       headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
-      body: JSON.stringify(request),
+      body,
     };
-    const received = await this.exchange(path, init);
+    // On a start at home the document posted this read already; a failed one is sent again.
+    const early = await takeEarly(path, body);
+    const taken = early ? this.parsed(early) : undefined;
+    const received = taken?.ok ? taken : await this.exchange(path, init);
     if (!received.ok) return this.failed(path, request.action, received.failure, options);
     const envelope = received.value;
     this.log.reply(`reply ${path} ${request.action}`, loggableReply(request.action, envelope));
@@ -81,22 +86,11 @@ export class BackendClient {
     return { ok: false, failure };
   }
 
-  private async exchange(
-    path: string,
-    init: RequestInit,
-  ): Promise<{ ok: true; value: unknown } | { ok: false; failure: CallFailure }> {
+  private async exchange(path: string, init: RequestInit): Promise<Received> {
     try {
       const response = await fetch(this.baseURL + path, init);
       const text = await response.text();
-      if (!response.ok) {
-        const detail = `${response.status} ${response.statusText}`.trim();
-        return { ok: false, failure: { kind: 'status', status: response.status, detail } };
-      }
-      try {
-        return { ok: true, value: JSON.parse(text) };
-      } catch {
-        return { ok: false, failure: { kind: 'json', status: response.status, detail: 'reply is not JSON' } };
-      }
+      return this.parsed({ status: response.status, statusText: response.statusText, text });
     } catch (error) {
       return {
         ok: false,
@@ -104,4 +98,17 @@ export class BackendClient {
       };
     }
   }
+
+  private parsed({ status, statusText, text }: { status: number; statusText: string; text: string }): Received {
+    if (status < 200 || status > 299) {
+      return { ok: false, failure: { kind: 'status', status, detail: `${status} ${statusText}`.trim() } };
+    }
+    try {
+      return { ok: true, value: JSON.parse(text) };
+    } catch {
+      return { ok: false, failure: { kind: 'json', status, detail: 'reply is not JSON' } };
+    }
+  }
 }
+
+type Received = { ok: true; value: unknown } | { ok: false; failure: CallFailure };

@@ -204,6 +204,44 @@ describe('CenterService', () => {
       expect([center.lastCheck(), center.profileState()]).toEqual([check, state]);
     });
 
+    it('names the customer last signed in here before the first answer, never the token, and forgets them on a refusal or sign-out', async () => {
+      await Preferences.set({ key: AUTH_KORVEL_TOKEN, value: 'tok' });
+      void center.checkLogin();
+      await flush();
+      await backend.reply(backend.last('GET_DATA'), { id: '7' });
+      expect(localStorage.getItem('KORVEL_VIEWER')).toBe('"7"');
+      expect(Object.values(localStorage).filter((v) => String(v).includes('tok'))).toEqual(['tok']);
+
+      // The next start: no profile yet, the kept id; then the refusal forgets it.
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: BackendClient, useValue: backend },
+          { provide: Notice, useValue: notice },
+        ],
+      });
+      const next = TestBed.inject(CenterService);
+      expect(next.viewerId()).toBe('7');
+      void next.checkLogin();
+      await flush();
+      await backend.reply(backend.last('GET_DATA'), []);
+      expect([next.viewerId(), localStorage.getItem('KORVEL_VIEWER')]).toEqual([0, null]);
+
+      for (const [kept, viewer] of [
+        ['12', 12],
+        ['"x1"', 0],
+        ['-3', 0],
+        ['{"id":1}', 0],
+        ['not json', 0],
+      ] as const) {
+        localStorage.setItem('KORVEL_VIEWER', kept);
+        TestBed.resetTestingModule();
+        expect([kept, TestBed.inject(CenterService).viewerId()]).toEqual([kept, viewer]);
+      }
+      await TestBed.inject(CenterService).signOut();
+      expect(localStorage.getItem('KORVEL_VIEWER')).toBeNull();
+    });
+
     it('after a failed read, the next one is loading until its answer', async () => {
       await Preferences.set({ key: AUTH_KORVEL_TOKEN, value: 'tok' });
       void center.checkLogin();

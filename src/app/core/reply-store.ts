@@ -3,7 +3,8 @@ import { Preferences } from '@capacitor/preferences';
 import { ENDPOINT, isRecord, type Call } from '../protocol';
 import { DebugLog } from './debug-log';
 
-const PREFIX = 'KORVEL_REPLY:';
+/** The keys of kept replies: this, the screen's name, the endpoint and the request's text. */
+export const PREFIX = 'KORVEL_REPLY:';
 const INDEX = 'KORVEL_REPLY_INDEX';
 /** Replies larger than this are not kept: the device store is small (5 MB on the web). */
 const MAX_TEXT = 256 * 1024;

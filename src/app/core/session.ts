@@ -12,6 +12,40 @@ export type ProfileCheck = 'signed-in' | 'no-token' | 'refused' | 'failed';
 
 const isSignedOut = (profile: HeldProfile): boolean => Array.isArray(profile) && profile.length === 0;
 
+/**
+ * The id of the customer last signed in on this device (its JSON text), never the token:
+ * index.html's early reads name that viewer, and the first reads of a start do too, before
+ * the profile refresh has answered. Kept in localStorage, which the document's inline
+ * script reads synchronously on the web and in the native shells' web view alike.
+ */
+export const LAST_VIEWER = 'KORVEL_VIEWER';
+
+/**
+ * What a kept id may be: a whole number or its text, as the profile gave it. index.html's
+ * early reads test the same text before they put it into a body.
+ */
+export const VIEWER_TEXT = /^(?:[1-9][0-9]{0,14}|"[1-9][0-9]{0,14}")$/;
+
+/** The kept viewer id; none when nothing, or nothing of that form, is kept. */
+export function lastViewer(): Id | undefined {
+  try {
+    const text = localStorage.getItem(LAST_VIEWER);
+    if (text !== null && VIEWER_TEXT.test(text)) return JSON.parse(text) as Id;
+  } catch {
+    // no store: no one
+  }
+  return undefined;
+}
+
+function keepViewer(id: Id | undefined): void {
+  try {
+    if (id === undefined) localStorage.removeItem(LAST_VIEWER);
+    else localStorage.setItem(LAST_VIEWER, JSON.stringify(id));
+  } catch {
+    // no store: the next start reads as no one
+  }
+}
+
 /** The signed-in customer: the held profile, refreshed from the stored sign-in token. */
 @Injectable({ providedIn: 'root' })
 export class Session {
@@ -53,9 +87,13 @@ export class Session {
     return this.profile()?.id as Id | undefined;
   }
 
-  /** The viewer id of catalogue reads: the number 0 while signed out. */
+  /**
+   * The viewer id of catalogue reads: the number 0 while signed out. Before this run's
+   * first profile answer, the customer last signed in here, so that the first reads of a
+   * start carry their hearts.
+   */
   viewerId(): Id {
-    return this.profileId() ?? 0;
+    return this.profileId() ?? (this.lastCheck() === 'pending' ? lastViewer() : undefined) ?? 0;
   }
 
   /** Refreshes `myProfile` from the stored sign-in token. Screens do not wait for it. */
@@ -64,6 +102,7 @@ export class Session {
     const token = await this.store.getToken();
     if (!token) {
       this.log.write('Please log in to use this function.');
+      keepViewer(undefined);
       this.myProfile.set([]);
       this.lastCheck.set('no-token');
       return;
@@ -84,6 +123,7 @@ export class Session {
    * left part way. What holds such a checkout in memory is told through `onSignOut`.
    */
   async signOut(): Promise<void> {
+    keepViewer(undefined);
     this.myProfile.set([]);
     this.lastCheck.set('no-token');
     for (const step of this.signOutSteps) step();
@@ -101,11 +141,13 @@ export class Session {
    */
   takeProfile(profile: ProfileRecord | null): boolean {
     if (profile === null) {
+      keepViewer(undefined);
       this.myProfile.set([]);
       this.lastCheck.set('refused');
       this.notice.show($localize`Please log in to use this function.`, 'danger');
       return false;
     }
+    keepViewer(profile.id as Id | undefined);
     this.myProfile.set(profile);
     this.lastCheck.set('signed-in');
     return true;

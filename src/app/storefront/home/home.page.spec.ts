@@ -108,6 +108,36 @@ describe('HomePage', () => {
       ).toBe(true);
     });
 
+    it('draws the surprise drop as soon as it answers, while the replies that came with it wait their frames', async () => {
+      TestBed.resetTestingModule();
+      fake = new FakeBackend();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: BackendClient, useValue: fake },
+          { provide: Notice, useValue: new FakeNotice() },
+        ],
+      });
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+      try {
+        vi.spyOn(TestBed.inject(CenterService), 'checkLogin').mockResolvedValue();
+        const page = make();
+        void page.enter();
+        await Promise.all([
+          fake.reply(callOf('GET_DATA', '/slide.php'), [{ id: 1, type: 1, img_cover: '/b.jpg' }]),
+          fake.reply(callOf('GET_DATA', '/category.php'), [{ id: 1, name: 'Caps' }]),
+          fake.reply(callOf('GET_DATANEWPROD', '/product.php'), [product(1)]),
+          fake.reply(callOf('GET_DATASURPRISE', '/product.php'), [product(2)]),
+        ]);
+        expect([page.listBanner().length, page.listSurpriseDrop().length]).toEqual([1, 1]);
+        expect([page.listCate().length, page.listNewProd().length]).toEqual([0, 0]);
+        while (frames.length) frames.shift()!(0);
+        expect([page.listCate().length, page.listNewProd().length]).toEqual([1, 1]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     it('closes both overlays at every showing', async () => {
       vi.spyOn(center, 'checkLogin').mockResolvedValue();
       const page = make();

@@ -48,11 +48,14 @@ import { keyedById } from '../product-grid';
 import { Carousel, CarouselStart, CarouselState } from './carousel';
 import { CarouselKeys } from './carousel-keys';
 import { CarouselPause } from './carousel-pause';
+import { FirstDots } from './first-dots';
+import { HOME_KEEP } from './first-reads';
+import { HomeTop, type HomeTopModel, slideName, topTexts } from './home-top';
 import { countdownEnd, countdownParts } from './countdown';
 import { completeRefresh, definePullRefresh } from './pull-refresh';
 
 /** How each section loads: kept on the device for the next start, drawn one per frame. */
-const SECTION = { keep: 'home', paced: true } as const;
+const SECTION = { keep: HOME_KEEP, paced: true } as const;
 
 type Section = 'banner' | 'categories' | 'newprod' | 'surprise' | 'fitcheck' | 'street' | 'brands' | 'newpreorder';
 
@@ -110,15 +113,6 @@ export function webLink(link: unknown): string | undefined {
   }
 }
 
-/** A slide entry's own name, where the backend sends one. */
-function slideName(entry: SlideRecord): string | undefined {
-  for (const member of ['name', 'title', 'shopname']) {
-    const value = entry[member];
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  }
-  return undefined;
-}
-
 /** A web address as a name: its host and path, without the scheme or a closing slash. */
 function linkName(link: unknown): string | undefined {
   const url = webLink(link);
@@ -146,12 +140,14 @@ function linkName(link: unknown): string | undefined {
     LoadFailed,
     Dialog,
     TextLang,
+    HomeTop,
+    FirstDots,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage implements OnDestroy {
+export class HomePage implements HomeTopModel, OnDestroy {
   private readonly center = inject(CenterService);
   private readonly router = inject(Router);
   private readonly log = inject(DebugLog);
@@ -167,9 +163,11 @@ export class HomePage implements OnDestroy {
     request: () => getNewProducts(this.viewer),
     ...SECTION,
   });
+  // Taken as it comes, never paced: its first card's picture is the first screen's largest.
   readonly drops = listLoad<ProductRecord>({
     request: () => getSurpriseDrops(this.viewer),
     ...SECTION,
+    paced: false,
     onValue: (list) => {
       if (list.length > 0) this.startCountdown(list[0].countdown);
     },
@@ -244,12 +242,9 @@ export class HomePage implements OnDestroy {
   // Texts read as fields rather than marked in the template: the first screen then needs none
   // of the template translation runtime.
   readonly t = {
+    ...topTexts(),
     main: $localize`Main`,
     skipToTheTabBar: $localize`Skip to the tab bar`,
-    shopByCategories: $localize`Shop By Categories`,
-    noCategoriesYet: $localize`No categories yet.`,
-    surpriseDrop: $localize` Surprise Drop`,
-    noDropRunningRight: $localize`No drop running right now.`,
     newProduct: $localize`New Product`,
     noProductsYet: $localize`No products yet.`,
     fitCheck: $localize`Fit Check`,
@@ -262,16 +257,10 @@ export class HomePage implements OnDestroy {
     noShopsYet: $localize`No shops yet.`,
     trandingShop: $localize`Tranding Shop`,
     noTrendingShopsYet: $localize`No trending shops yet.`,
-    verified: $localize`Verified`,
     seeMore: $localize`See More `,
     addNewProduct: $localize`Add New Product`,
     createListProduct: $localize`Create list Product`,
     pleaseUpgradeAndVerify: $localize`Please upgrade and verify your seller identity before creating products to sell korvel products.`,
-    searchProduct: $localize`Search Product`,
-    search: $localize`Search`,
-    timeLeft: $localize`Time left`,
-    carousel: $localize`:what a screen reader calls a set of slides that advance by themselves:carousel`,
-    banners: $localize`:the name of the top carousel, of pictures:Banners`,
     trendingShop: $localize`Trending shop`,
     addProduct: $localize`Add product`,
     close: $localize`Close`,
@@ -297,11 +286,6 @@ export class HomePage implements OnDestroy {
   trendingName(entry: SlideRecord): string {
     const name = slideName(entry) ?? linkName(entry.link);
     return name ? $localize`Trending shop, ${name}:name:` : this.t.trendingShop;
-  }
-
-  /** A banner's picture is read by the promotion's name where the reply has one. */
-  bannerAlt(entry: SlideRecord): string {
-    return slideName(entry) ?? '';
   }
 
   /** The skip link: past the carousels and sections, straight to the tab bar. */

@@ -1,0 +1,342 @@
+// After a build: index.html posts home's first reads itself on a start at home, with the
+// document, rather than once the app's code has come. Their paths and bodies, the backend's
+// address and the form of a kept viewer id come from the app's own code and configuration
+// (the build variant's environment file with the KORVEL_* settings the build was given),
+// read here with tsx, so they cannot drift from what the app sends.
+//
+// The document also draws home's top from those replies (the layer, below), and holds the
+// app's code back until the layer's first pictures are in; KORVEL_EARLY_LAYER=0 leaves the
+// layer out. It adds about 3.6 kB (brotli) to index.html, and home's largest paint then
+// comes before any script of the app has been asked for.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+
+const root = resolve(import.meta.dirname, '..');
+const VIEWER = '@@VIEWER@@';
+
+/** The environment file a build with these `ng build` arguments uses (angular.json's replacements). */
+function environmentFile(args) {
+  const at = args.findIndex((a) => a === '--configuration' || a === '-c');
+  const given = at >= 0 ? args[at + 1] : args.find((a) => a.startsWith('--configuration='))?.split('=')[1];
+  const build = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')).projects.app.architect.build;
+  const names = (given ?? build.defaultConfiguration ?? '').split(',').filter(Boolean);
+  let file = 'src/environments/environment.ts';
+  for (const name of names) {
+    for (const r of build.configurations?.[name]?.fileReplacements ?? []) if (r.replace === file) file = r.with;
+  }
+  return join(root, file);
+}
+
+const load = (file) => tsImport(pathToFileURL(file).href, import.meta.url);
+
+/** Home's first reads as [path, body] (the viewer a mark), the backend's address, the viewer's form. */
+async function earlyReads(args, settings) {
+  // The build's settings, as `ng build --define` gave them to the app.
+  for (const name of settings) {
+    const value = process.env[name];
+    if (value !== undefined && value !== '') globalThis[name] = value;
+  }
+  await import('@angular/compiler');
+  const { environment } = await load(environmentFile(args));
+  const { firstReads } = await load(join(root, 'src/app/storefront/home/first-reads.ts'));
+  const { VIEWER_TEXT: viewerText } = await load(join(root, 'src/app/core/session.ts'));
+  const reads = firstReads(VIEWER).map((call) => [call.path, JSON.stringify(call.request)]);
+  const named = reads.filter(([, body]) => body.includes(`"${VIEWER}"`)).length;
+  if (reads.length !== 4 || named !== 2)
+    throw new Error(`home's first reads are not the four expected: ${JSON.stringify(reads)}`);
+  return { reads, api: environment.baseURL, viewerText };
+}
+
+// ---------------------------------------------------------------------------------------
+// The layer: home's top drawn by index.html itself from those reads' replies.
+//
+// Home's top is one component (src/app/storefront/home/home-top.ts) with home's styles and
+// no Ionic element. It is rendered here with Angular's server renderer: compiled by
+// TypeScript with Angular's JIT transform (so its signal inputs are known), its template
+// and Sass read as the app's, once with placeholders and once with sample records whose
+// fields are marks. The rendered markup becomes the templates the inline script fills.
+
+const OUT = join(root, 'node_modules/.cache/korvel/early-layer');
+/** Where Capacitor Preferences keeps a key on the web (its default group). */
+const PREFERENCES_WEB = 'CapacitorStorage.';
+const LAYER_MARK = '<!-- early layer -->';
+
+async function renderedTop() {
+  const { default: ts } = await import('typescript');
+  const { angularJitApplicationTransform } = await import('@angular/compiler-cli');
+  const entry = join(root, 'scripts/home-top-render.ts');
+  const program = ts.createProgram([entry], {
+    target: ts.ScriptTarget.ES2022,
+    module: ts.ModuleKind.ESNext,
+    moduleResolution: ts.ModuleResolutionKind.Bundler,
+    experimentalDecorators: true,
+    useDefineForClassFields: false,
+    skipLibCheck: true,
+    isolatedModules: true,
+    esModuleInterop: true,
+    types: ['@angular/localize', 'node'],
+    rootDir: root,
+    outDir: OUT,
+  });
+  const emitted = program.emit(undefined, undefined, undefined, false, {
+    before: [angularJitApplicationTransform(program)],
+  });
+  if (emitted.emitSkipped) throw new Error("home's top could not be compiled for the early layer");
+  const { renderTop } = await load(join(OUT, 'scripts/home-top-render.js'));
+  const thai = JSON.parse(readFileSync(join(root, 'src/locale/th.json'), 'utf8'));
+  return renderTop(thai);
+}
+
+/** The pieces of one language's rendering, as templates with marks for the inline script. */
+async function templates({ loading, loaded }) {
+  const { JSDOM } = await import('jsdom');
+  const parse = (html) => new JSDOM(html).window.document;
+  const empty = parse(loading);
+  const full = parse(loaded);
+  const styles = [...full.querySelectorAll('style'), ...empty.querySelectorAll('style')].map((s) => s.textContent);
+  for (const doc of [empty, full]) {
+    const walker = doc.createTreeWalker(doc.body, 128 /* comments */);
+    const comments = [];
+    while (walker.nextNode()) comments.push(walker.currentNode);
+    for (const c of comments) c.remove();
+    // The layer is hidden from assistive technology, so no language marks and no texts for
+    // a screen reader only; no pause buttons, which only a running carousel needs.
+    for (const el of doc.querySelectorAll('[lang]')) el.removeAttribute('lang');
+    for (const el of doc.querySelectorAll('app-carousel-pause, .korvel-sr-only')) el.remove();
+  }
+  const one = (doc, selector) => {
+    const el = doc.querySelector(selector);
+    if (!el) throw new Error(`home's top has no "${selector}": the early layer cannot be drawn`);
+    return el;
+  };
+  const outer = (el) => el.outerHTML;
+  // What the styles are to select: the pieces as drawn, before marks replace their lists.
+  const drawn = outer(one(full, 'app-home-top')) + outer(one(empty, 'app-home-top'));
+  // The page dots: their box with one dot per slide, the first one on.
+  const dotsOf = (section) => {
+    const box = one(section, '.first-dots');
+    const dots = { on: outer(one(box, '.dot.on')), off: outer(one(box, '.dot:not(.on)')) };
+    const frame = box.cloneNode(false);
+    frame.textContent = '@@in@@';
+    box.replaceWith(full.createTextNode('@@dots@@'));
+    return { ...dots, box: outer(frame) };
+  };
+  const top1 = one(full, 'section.top');
+  const dots = dotsOf(top1);
+  const cate1 = one(full, '[data-section=categories]');
+  const grid = one(cate1, '.cate-grid');
+  const tile = outer(one(grid, 'a.cate-tile'));
+  grid.innerHTML = '@@tiles@@';
+  const drop1 = one(full, '[data-section=surprise]');
+  one(drop1, 'a.drop-box');
+  dotsOf(drop1);
+  const page = one(full, '.page').cloneNode(false);
+  page.textContent = '@@sections@@';
+  const pieces = {
+    top0: outer(one(empty, 'section.top')),
+    top1: outer(top1),
+    page: outer(page),
+    cate0: outer(one(empty, '[data-section=categories]')),
+    cate1: outer(cate1),
+    tile,
+    drop0: outer(one(empty, '[data-section=surprise]')),
+    drop1: outer(drop1),
+    dots: dots.box,
+    dotOn: dots.on,
+    dotOff: dots.off,
+  };
+  for (const [name, text] of Object.entries(pieces)) {
+    if (!text.includes('_ngcontent-')) throw new Error(`the early layer's ${name} has no component markup`);
+  }
+  return { pieces, styles, drawn };
+}
+
+/**
+ * One set of templates for both languages: where the Thai rendering differs from the
+ * English one (a text, an attribute's value), a mark @@tN@@ and the two texts.
+ */
+function oneForBoth(en, th) {
+  const texts = { en: [], th: [] };
+  const mark = (a, b) => {
+    let at = texts.en.findIndex((t, i) => t === a && texts.th[i] === b);
+    if (at < 0) at = texts.en.push(a) - 1 + (texts.th.push(b) - texts.th.length);
+    return `@@t${at}@@`;
+  };
+  const split = (html) => html.split(/(<[^>]*>)/);
+  const attrs = (tag) => tag.split(/("[^"]*")/);
+  const pieces = {};
+  for (const name of Object.keys(en)) {
+    const a = split(en[name]);
+    const b = split(th[name]);
+    if (a.length !== b.length) throw new Error(`the early layer's ${name} differs in form between languages`);
+    pieces[name] = a
+      .map((token, i) => {
+        if (token === b[i]) return token;
+        if (!token.startsWith('<')) return mark(token, b[i]);
+        const x = attrs(token);
+        const y = attrs(b[i]);
+        if (x.length !== y.length) throw new Error(`the early layer's ${name} differs in form between languages`);
+        return x.map((part, j) => (part === y[j] ? part : `"${mark(part.slice(1, -1), y[j].slice(1, -1))}"`)).join('');
+      })
+      .join('');
+  }
+  return { pieces, texts };
+}
+
+/** Markup written short: attribute values unquoted where HTML allows, empty ones left out. */
+function short(html) {
+  return html.replace(/(<[^>]+>)/g, (tag) =>
+    tag.replace(/="([^"]*)"/g, (_, value) =>
+      // A mark stands for a text or a backend value, filled in later: it keeps its quotes.
+      value === ''
+        ? ''
+        : value.includes('@@') || value.includes("'")
+          ? `="${value}"`
+          : /^[^\s"'=<>`]+$/.test(value)
+            ? `=${value}`
+            : `='${value}'`,
+    ),
+  );
+}
+
+/** Short names for the components' style scopes (`_ngcontent-ng-c…`, `_nghost-ng-c…`). */
+function shortScopes() {
+  const names = new Map();
+  const short = (name) => {
+    if (!names.has(name)) names.set(name, `_k${names.size}`);
+    return names.get(name);
+  };
+  return (text) => text.replace(/_ng(?:content|host)-ng-c\d+/g, short);
+}
+
+/**
+ * The components' styles, once each, minified: only the rules that select something the
+ * layer draws (a state such as :focus-within aside), and the at-rules around them.
+ */
+async function stylesOf(cssTexts, drawn) {
+  const { transform } = await import('esbuild');
+  const { JSDOM } = await import('jsdom');
+  const doc = new JSDOM(`<body>${drawn}</body>`).window.document;
+  const css = (await transform([...new Set(cssTexts)].join('\n'), { loader: 'css', minify: true })).code;
+  const selects = (selector) => {
+    const plain = selector.replace(/::?[\w-]+(\((?:[^()]|\([^)]*\))*\))?/g, (m) =>
+      /^:(not|has|is|where)\(/.test(m) ? m : '',
+    );
+    try {
+      return doc.querySelector(plain.trim() || '*') !== null;
+    } catch {
+      return true;
+    }
+  };
+  // Top-level blocks of minified CSS: `selector{…}` or `@rule{…blocks…}`.
+  const blocks = (text) => {
+    const out = [];
+    let depth = 0;
+    let start = 0;
+    let head = -1;
+    for (let i = 0; i < text.length; i++) {
+      const c = text[i];
+      if (c === '"' || c === "'") i = text.indexOf(c, i + 1);
+      else if (c === '{') {
+        if (depth++ === 0) head = i;
+      } else if (c === '}' && --depth === 0) {
+        out.push({ head: text.slice(start, head), body: text.slice(head + 1, i) });
+        start = i + 1;
+      }
+    }
+    return out;
+  };
+  const keep = (text) =>
+    blocks(text)
+      .map(({ head, body }) => {
+        if (head.startsWith('@keyframes') || head.startsWith('@font-face')) return `${head}{${body}}`;
+        if (head.startsWith('@')) {
+          const inner = keep(body);
+          return inner ? `${head}{${inner}}` : '';
+        }
+        // The layer is inert: never focused, hovered or pressed.
+        const used = head.split(',').filter((sel) => !/:(focus|hover|active)/.test(sel) && selects(sel));
+        return used.length ? `${used.join(',')}{${body}}` : '';
+      })
+      .join('');
+  return keep(css);
+}
+
+/**
+ * Writes the early layer into the built index.html in `dir`: home's first reads, the
+ * templates and styles of home's top, and the script that posts the one and draws the
+ * other (and then adds the app's code). `args` and `settings` are the build's.
+ */
+export async function writeEarlyLayer(dir, args, settings, { layer: withLayer }) {
+  const { transform, transformSync } = await import('esbuild');
+  const { reads, api, viewerText } = await earlyReads(args, settings);
+  const layer = withLayer ? await layerOf() : null;
+  const { PREFIX } = await load(join(root, 'src/app/core/reply-store.ts'));
+  const { HOME_KEEP } = await load(join(root, 'src/app/storefront/home/first-reads.ts'));
+
+  const indexPath = join(dir, 'index.html');
+  let html = readFileSync(indexPath, 'utf8');
+  if (!html.includes(LAYER_MARK)) throw new Error(`index.html has no "${LAYER_MARK}" to fill`);
+  // With the layer, main and its preloads wait for the layer's first pictures: the script
+  // adds them (main first in the list).
+  let held = null;
+  if (layer) {
+    held = [''];
+    html = html.replace(/<link rel="modulepreload" href="([^"]+)">/g, (_, href) => {
+      held.push(href);
+      return '';
+    });
+    html = html.replace(/<script src="(main-[^"]+\.js)" type="module"><\/script>/, (_, src) => {
+      held[0] = src;
+      return '';
+    });
+    if (!held[0]) throw new Error(`no main script in ${indexPath} to hold back`);
+  }
+  const runtime = await transform(readFileSync(join(root, 'scripts/early-layer.runtime.js'), 'utf8'), {
+    minify: true,
+    target: 'es2020',
+    define: { WITH_LAYER: String(Boolean(layer)) },
+  });
+  const given = {
+    READS: JSON.stringify(reads),
+    API: JSON.stringify(api),
+    VIEWER_TEXT: String(viewerText),
+    LAYER: JSON.stringify(layer),
+    KEPT_PREFIX: JSON.stringify(`${PREFERENCES_WEB}${PREFIX}${HOME_KEEP}|`),
+    HELD: JSON.stringify(held),
+  };
+  let script = runtime.code.trim();
+  for (const [name, value] of Object.entries(given)) {
+    const at = new RegExp(`\\b${name}\\b`);
+    if (!at.test(script)) throw new Error(`the early layer's script takes no ${name}`);
+    script = script.replace(at, () => value);
+  }
+  script = script.replace(/<\/(script|style)/gi, '<\\/$1');
+  html = html.replace(LAYER_MARK, () => `<script>${script}</script>`);
+  // The document as it is sent: its other inline scripts minified, no comments, no blank runs.
+  html = html
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(
+      /<script>([\s\S]*?)<\/script>/g,
+      (_, code) => `<script>${transformSync(code, { minify: true, target: 'es2020' }).code.trim()}</script>`,
+    )
+    .replace(/>\s+</g, '><');
+  writeFileSync(indexPath, html);
+}
+
+/** The layer's templates (one set for both languages), their texts and styles. */
+async function layerOf() {
+  const rendered = await renderedTop();
+  const en = await templates(rendered.en);
+  const th = await templates(rendered.th);
+  const both = oneForBoth(en.pieces, th.pieces);
+  const scoped = shortScopes();
+  const frame =
+    '#korvel-layer{position:fixed;top:0;left:0;right:0;z-index:1;overflow:hidden;pointer-events:none;' +
+    'bottom:calc(44px + 1.4*var(--korvel-font-12) + var(--ion-safe-area-bottom,0px))}';
+  const css = frame + scoped(await stylesOf(en.styles, en.drawn));
+  const pieces = Object.fromEntries(Object.entries(both.pieces).map(([k, v]) => [k, short(scoped(v))]));
+  return { css, pieces, texts: both.texts };
+}

@@ -1,0 +1,181 @@
+// index.html's early script, minified into the page by scripts/early-layer.mjs. On a start at
+// home it posts home's first four reads with the document (the client takes their replies:
+// core/early-replies.ts). A build with the early layer also draws home's top (search box,
+// first banner, category tiles, first surprise drop) from their replies, or at once from the
+// replies home kept on the device, in markup rendered from home's own component at build
+// time, and holds the app's code back until the layer's first pictures are in; the layer
+// goes once home has drawn the same sections. On any other start it only lets the app's
+// code come.
+/* global READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, WITH_LAYER */
+((reads, api, viewerText, layer, keptPrefix, held) => {
+  // With the layer, the app's code (main and the preloads of its code, taken out of the
+  // document by the build) comes once the layer's first pictures are in: until then it would
+  // compete with them. Main runs once the document is parsed, as the module script it was.
+  let loaded = !held;
+  const loadApp = () => {
+    if (loaded) return;
+    loaded = true;
+    for (const href of held.slice(1))
+      document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', href }));
+    const run = () =>
+      document.head.append(Object.assign(document.createElement('script'), { type: 'module', src: held[0] }));
+    if (document.readyState === 'loading') document.addEventListener('readystatechange', run, { once: true });
+    else run();
+  };
+  const base = new URL(document.baseURI).pathname;
+  const path = location.pathname;
+  if (!path.startsWith(base) || !/^(tabs(\/home)?\/?)?$/.test(path.slice(base.length))) return loadApp();
+  // The viewer of the reads that name one: the customer last signed in here (the id only).
+  let viewer = '0';
+  try {
+    const id = localStorage.getItem('KORVEL_VIEWER');
+    if (id !== null && viewerText.test(id)) viewer = id;
+  } catch {}
+  reads = reads.map(([to, template]) => {
+    const body = template.split('"@@VIEWER@@"').join(viewer);
+    const reply = fetch(api + to, { method: 'POST', headers: { 'Content-Type': 'text/plain;charset=UTF-8' }, body })
+      .then((r) => r.text().then((text) => ({ status: r.status, statusText: r.statusText, text })))
+      .catch(() => null);
+    return { path: to, body, reply };
+  });
+  window.korvelEarly = reads.slice();
+  // A build without the layer stops here (the rest is left out of its page).
+  if (!WITH_LAYER) return loadApp();
+  setTimeout(loadApp, 1500);
+
+  // The templates in the interface language: each @@tN@@ is a text of that language.
+  const own = layer.texts[document.documentElement.lang === 'th' ? 'th' : 'en'];
+  const t = {};
+  for (const name in layer.pieces) t[name] = layer.pieces[name].replace(/@@t(\d+)@@/g, (m, n) => own[n]);
+
+  // The records of a reply's `result` (a list, or an object's member values); null if none.
+  const records = (text) => {
+    let result;
+    try {
+      result = JSON.parse(text).result;
+    } catch {
+      return null;
+    }
+    const all = Array.isArray(result) ? result : result && typeof result === 'object' ? Object.values(result) : null;
+    return all && all.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r));
+  };
+  const isOne = (v) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === 1;
+  // What each section (banner, categories, surprise drop) draws of its read's records.
+  const picks = [(list) => list.filter((s) => isOne(s.type)), (list) => list.slice(0, 6), (list) => list];
+  // Per section: undefined while no reply is in, the records drawn, or false for a failed or
+  // empty read (nothing is drawn from there down: home draws it).
+  const lists = [];
+  const drawn = [];
+  const esc = (v) => (v == null ? '' : String(v).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`));
+  const fill = (template, values) =>
+    template.replace(/@@([\w.]+)@@/g, (m, name) => (name in values ? esc(values[name]) : m));
+  const dots = (n) => (n > 1 ? t.dots.replace('@@in@@', t.dotOn + t.dotOff.repeat(n - 1)) : '');
+  const picture = (p) => {
+    const link = Array.isArray(p.subimage) && p.subimage[0] && p.subimage[0].link;
+    return typeof link === 'string' ? link : '';
+  };
+  const markup = () => {
+    const [banner, cates, drops] = lists;
+    if (banner === false) return '';
+    let sections = '';
+    if (cates !== false) {
+      sections += cates
+        ? t.cate1.replace(
+            '@@tiles@@',
+            cates.map((c) => fill(t.tile, { id: c.id, name: c.name, icon: c.icon || '' })).join(''),
+          )
+        : t.cate0;
+      if (drops !== false) {
+        const p = drops && drops[0];
+        const shop = (p && p.shop) || {};
+        sections += p
+          ? fill(t.drop1, {
+              id: p.id,
+              name: p.name,
+              img: picture(p),
+              shopImg: shop.img_cover || '',
+              shopName: shop.shopname,
+              price: p.price,
+            }).replace('@@dots@@', dots(drops.length))
+          : t.drop0;
+      }
+    }
+    const top = banner
+      ? fill(t.top1, { img: banner[0].img_cover || '' }).replace('@@dots@@', dots(banner.length))
+      : t.top0;
+    return top + t.page.replace('@@sections@@', sections);
+  };
+  let box;
+  const draw = () => {
+    if (!box) {
+      box = document.createElement('div');
+      box.id = 'korvel-layer';
+      box.inert = true;
+      box.setAttribute('aria-hidden', 'true');
+      const style = document.createElement('style');
+      style.textContent = layer.css;
+      document.head.append(style);
+      document.body.append(box);
+    }
+    box.innerHTML = markup();
+    // What home would not draw (a picture without address) goes; the first screen's largest
+    // pictures, the banner's and the first drop's, are asked for first.
+    for (const img of box.querySelectorAll('img')) if (!img.getAttribute('src')) img.remove();
+    const first = [...box.querySelectorAll('.banner-box img,.drop-picture')];
+    for (const img of first) img.fetchPriority = 'high';
+    // The app's code once the first pictures are in; at once when a section draws nothing.
+    if (lists.includes(false)) return loadApp();
+    if (lists[0] && lists[2]) {
+      const waiting = first.filter((img) => !img.complete);
+      if (!waiting.length) return loadApp();
+      for (const img of waiting) {
+        img.addEventListener('load', () => first.every((i) => i.complete) && loadApp());
+        img.addEventListener('error', loadApp);
+      }
+    }
+  };
+  const take = (section, text) => {
+    const list = text === null ? null : records(text);
+    const picked = list && picks[section](list);
+    const next = picked && picked.length ? JSON.stringify(picked) : false;
+    if (next === drawn[section]) return;
+    drawn[section] = next;
+    lists[section] = next && picked;
+    if (document.body) draw();
+  };
+  // The reads of the three sections: banner, categories, surprise drop.
+  [0, 1, 3].forEach((at, section) => {
+    // A repeat start draws what home kept at once; a fresh reply that differs replaces it.
+    try {
+      const kept = localStorage.getItem(keptPrefix + reads[at].path + '|' + reads[at].body);
+      if (kept !== null) take(section, kept);
+    } catch {}
+    reads[at].reply.then((r) => {
+      if (r && r.status >= 200 && r.status < 300) take(section, r.text);
+      else if (drawn[section] === undefined) take(section, null);
+    });
+  });
+  // Drawn once the document is parsed: DOMContentLoaded would wait for the app's code too.
+  if (document.body) draw();
+  else document.addEventListener('readystatechange', draw, { once: true });
+
+  // Gone once home has drawn the same sections itself, their pictures in: nothing moves.
+  const started = Date.now();
+  const homeDrawn = () => {
+    const home = document.querySelector('app-home:not(.ion-page-invisible)');
+    return (
+      home &&
+      [
+        '[data-section=banner]:not(.skeleton)',
+        '[data-section=categories] :is(.cate-tile:not(:has(.skeleton)),app-load-failed,.empty)',
+        '[data-section=surprise] :is(.drop-box:not(.skeleton),app-load-failed)',
+      ].every((s) => home.querySelector(s)) &&
+      [
+        ...home.querySelectorAll('.top img,[data-section=categories] img,[data-section=surprise] .carousel-first img'),
+      ].every((img) => img.complete)
+    );
+  };
+  const watch = () =>
+    homeDrawn() || Date.now() - started > 15000 ? box && box.remove() : requestAnimationFrame(watch);
+  requestAnimationFrame(watch);
+})(READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD);
