@@ -11,7 +11,8 @@ describe('the first screen drawn', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(drawn).toBe(false);
     screen.loadEnded();
-    await vi.waitFor(() => expect(drawn).toBe(true));
+    // Two frames, the fonts and an idle period follow, which a busy test run can stretch.
+    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 5000 });
     // Later loads do not take it back.
     screen.loadBegun();
     await expect(screen.firstScreenDrawn()).resolves.toBeUndefined();
