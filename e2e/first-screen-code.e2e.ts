@@ -52,9 +52,18 @@ test("each start preloads its own screen's code, and home's start stays as it wa
     const main = served.find((f) => f.startsWith('main-'))!;
     const code = screenCode(main, start.route);
     await page.goto(start.path);
-    const preloads = await page.evaluate(() =>
-      [...document.querySelectorAll('link[rel=modulepreload]')].map((l) => l.getAttribute('href') ?? ''),
-    );
+    const preloaded = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('link[rel=modulepreload]')].map((l) => l.getAttribute('href') ?? ''),
+      );
+    // Home's start holds its code back until the document has painted home's top itself.
+    await expect
+      .poll(async () => {
+        const now = await preloaded();
+        return code.filter((f) => !now.includes(f));
+      })
+      .toEqual([]);
+    const preloads = await preloaded();
     const added = preloads.filter((f) => !served.includes(f));
     expect(
       code.filter((f) => !preloads.includes(f)),

@@ -123,13 +123,28 @@
     for (const img of box.querySelectorAll('img')) if (!img.getAttribute('src')) img.remove();
     const first = [...box.querySelectorAll('.banner-box img,.drop-picture')];
     for (const img of first) img.fetchPriority = 'high';
-    // The app's code once the first pictures are in; at once when a section draws nothing.
+    // The app's code once the first pictures are in and painted (the frame after), so that
+    // none of it is asked for before the largest paint; at once when a section draws nothing.
     if (lists.includes(false)) return loadApp();
+    // Painted is when the browser reports the largest of them as the largest paint (its time
+    // is when the frame was shown, a little after it was drawn; a smaller one may be reported
+    // first), or 300 ms after they came in.
+    const painted = () => {
+      const largest = first.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
+      setTimeout(loadApp, 300);
+      try {
+        new PerformanceObserver((list) => {
+          if (list.getEntries().some((e) => e.element === largest)) setTimeout(loadApp);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      } catch {
+        requestAnimationFrame(() => setTimeout(loadApp));
+      }
+    };
     if (lists[0] && lists[2]) {
       const waiting = first.filter((img) => !img.complete);
-      if (!waiting.length) return loadApp();
+      if (!waiting.length) return painted();
       for (const img of waiting) {
-        img.addEventListener('load', () => first.every((i) => i.complete) && loadApp());
+        img.addEventListener('load', () => first.every((i) => i.complete) && painted());
         img.addEventListener('error', loadApp);
       }
     }
