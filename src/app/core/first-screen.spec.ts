@@ -1,5 +1,11 @@
 describe('the first screen drawn', () => {
-  beforeEach(() => vi.resetModules());
+  beforeEach(() => {
+    vi.resetModules();
+    // Frames of its own: the test must not hang on another file's frames or timers.
+    vi.useRealTimers();
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => setTimeout(() => frame(performance.now())));
+  });
+  afterEach(() => vi.unstubAllGlobals());
 
   it('comes once every load begun has ended (answered or failed), not before', async () => {
     const screen = await import('./first-screen');
