@@ -1,15 +1,14 @@
 // After a build: home's code is fetched with the shell. The builder lists only the first
 // bundle's files in index.html; home's chunk (a lazy unit, the screen most starts land on)
 // was found only once main had run, one round trip later, and its own imports one more.
-// This adds a modulepreload for it and the chunks it imports, and updates index.html's hash
-// in the service worker's manifest, which checks every file it caches.
+// This adds a modulepreload for it and the chunks it imports (scripts/build.mjs then brings
+// index.html's hash in the service worker's manifest up to date).
 //
 // A start at another screen that links lead to from outside (a product, the cart) waited for
 // main in the same way before asking for its own code. For those, a small script in the
 // document adds the preloads of that screen's code, chosen by the address it was opened at;
 // on any other start it adds nothing.
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // Home's code (its chunk and the chunks it imports, raw bytes), as the builder's budgets
@@ -73,14 +72,8 @@ export function preloadHome(dir) {
     `<script>(function(p,s){s.forEach(function(e){if(new RegExp(e[0]).test(p))e[1].forEach(function(f){` +
     `var l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.appendChild(l)})})})` +
     `(location.pathname,${JSON.stringify(starts)})</script>`;
-  const updated = withThaiRuntime(html.replace('</head>', `${script}${links}</head>`), dir, main, files);
-  writeFileSync(indexPath, updated);
-  const ngswPath = join(dir, 'ngsw.json');
-  if (existsSync(ngswPath)) {
-    const ngsw = JSON.parse(readFileSync(ngswPath, 'utf8'));
-    ngsw.hashTable['/index.html'] = createHash('sha1').update(updated).digest('hex');
-    writeFileSync(ngswPath, JSON.stringify(ngsw, null, 2));
-  }
+  const thai = thaiRuntime(dir, main, mainCode, code).filter((f) => !files.includes(f));
+  writeFileSync(indexPath, withThaiRuntime(html.replace('</head>', `${script}${links}</head>`), thai));
   return files;
 }
 
@@ -90,19 +83,15 @@ export function preloadHome(dir) {
 const THAI_RUNTIME_MARK = 'No translation found for';
 const THAI_RUNTIME_LIST = 'var runtime = [];';
 
-function withThaiRuntime(html, dir, main, home) {
-  if (!html.includes(THAI_RUNTIME_LIST)) throw new Error(`index.html has no "${THAI_RUNTIME_LIST}" to fill`);
-  const mainCode = readFileSync(join(dir, main), 'utf8');
+/** The translation runtime's chunk and the chunks it imports (main aside), from main's lazy imports. */
+function thaiRuntime(dir, main, mainCode, code) {
   const lazy = [...mainCode.matchAll(/import\(["'`]\.\/([^"'`]+\.js)["'`]\)/g)].map((m) => m[1]);
   const chunk = lazy.find((f) => readFileSync(join(dir, f), 'utf8').includes(THAI_RUNTIME_MARK));
   if (!chunk) throw new Error(`the translation runtime's chunk is not among ${main}'s imports`);
-  const files = [];
-  const visit = (file) => {
-    if (file === main || home.includes(file) || files.includes(file)) return;
-    files.push(file);
-    const code = readFileSync(join(dir, file), 'utf8');
-    for (const m of code.matchAll(/(?:from|import)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)) visit(m[1]);
-  };
-  visit(chunk);
+  return code(chunk);
+}
+
+function withThaiRuntime(html, files) {
+  if (!html.includes(THAI_RUNTIME_LIST)) throw new Error(`index.html has no "${THAI_RUNTIME_LIST}" to fill`);
   return html.replace(THAI_RUNTIME_LIST, `var runtime = ${JSON.stringify(files)};`);
 }
