@@ -26,3 +26,10 @@ if (!globalThis.requestIdleCallback) {
     return 0;
   }) as typeof globalThis.requestIdleCallback;
 }
+
+// Frames come from the timers in force when one is asked for. jsdom's own frames run on a
+// loop of its own timer: started while another file's fake timers were in force, that loop
+// was lost with them, and every later frame in the shared worker never came.
+globalThis.requestAnimationFrame = ((frame: FrameRequestCallback) =>
+  setTimeout(() => frame(performance.now()), 16)) as unknown as typeof globalThis.requestAnimationFrame;
+globalThis.cancelAnimationFrame = ((id: number) => clearTimeout(id)) as typeof globalThis.cancelAnimationFrame;
