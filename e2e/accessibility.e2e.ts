@@ -361,7 +361,7 @@ test('the filled heart, in the accent, stands out 3:1 on a card over any picture
   await page.goto('/tabs/home');
   await settle(page);
   const card = screen(page, 'home').locator('[data-section=newprod] app-product-card .heart').first();
-  expect(await measured(card, card.locator('svg'))).toBeGreaterThanOrEqual(3);
+  expect(await measured(card, card.locator('.icon'))).toBeGreaterThanOrEqual(3);
 
   await page.goto('/product/1');
   await expect(screen(page, 'product').getByRole('button', { name: 'Add to Cart' })).toBeEnabled();

@@ -142,6 +142,11 @@ function afterNextPaint(then: () => void): void {
       display: flex;
       flex-direction: column;
       gap: 12px;
+      /* A filter that may move pixels (this one draws nothing) makes Chrome paint the cards
+         under it whole instead of culling them to some 4000 px around the view: a fling
+         then no longer repaints the part at that edge, and re-layerizes nothing, each time
+         it has scrolled some 500 px (a frame's time on a phone each). */
+      filter: blur(0);
     }
     /* Each part its own layer: the painted part is kept as it scrolls, where otherwise
        every 500 px or so of a fling repainted the parts at the edge of what is painted,
