@@ -15,6 +15,7 @@ import { tsImport } from 'tsx/esm/api';
 
 const root = resolve(import.meta.dirname, '..');
 const VIEWER = '@@VIEWER@@';
+const ID = '@@ID@@';
 
 /** The environment file a build with these `ng build` arguments uses (angular.json's replacements). */
 function environmentFile(args) {
@@ -31,7 +32,10 @@ function environmentFile(args) {
 
 const load = (file) => tsImport(pathToFileURL(file).href, import.meta.url);
 
-/** Home's first reads as [path, body] (the viewer a mark), the backend's address, the viewer's form. */
+/**
+ * Home's first reads as [path, body] (the viewer a mark), the product screen's first read
+ * (the id a mark too) and the form its id must have, the backend's address, the viewer's form.
+ */
 async function earlyReads(args, settings) {
   // The build's settings, as `ng build --define` gave them to the app.
   for (const name of settings) {
@@ -41,12 +45,18 @@ async function earlyReads(args, settings) {
   await import('@angular/compiler');
   const { environment } = await load(environmentFile(args));
   const { firstReads } = await load(join(root, 'src/app/storefront/home/first-reads.ts'));
+  const { productFirstRead, PRODUCT_ID_TEXT } = await load(join(root, 'src/app/purchase/product/first-read.ts'));
   const { VIEWER_TEXT: viewerText } = await load(join(root, 'src/app/core/session.ts'));
   const reads = firstReads(VIEWER).map((call) => [call.path, JSON.stringify(call.request)]);
   const named = reads.filter(([, body]) => body.includes(`"${VIEWER}"`)).length;
   if (reads.length !== 4 || named !== 2)
     throw new Error(`home's first reads are not the four expected: ${JSON.stringify(reads)}`);
-  return { reads, api: environment.baseURL, viewerText };
+  const one = productFirstRead(ID, VIEWER);
+  const product = [one.path, JSON.stringify(one.request)];
+  const once = (text, mark) => text.split(`"${mark}"`).length === 2;
+  if (!once(product[1], ID) || !once(product[1], VIEWER))
+    throw new Error(`the product's first read does not name its id and viewer once: ${product[1]}`);
+  return { reads, product, productId: PRODUCT_ID_TEXT, api: environment.baseURL, viewerText };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -271,7 +281,7 @@ async function stylesOf(cssTexts, drawn) {
  */
 export async function writeEarlyLayer(dir, args, settings, { layer: withLayer }) {
   const { transform, transformSync } = await import('esbuild');
-  const { reads, api, viewerText } = await earlyReads(args, settings);
+  const { reads, product, productId, api, viewerText } = await earlyReads(args, settings);
   const layer = withLayer ? await layerOf() : null;
   const { PREFIX } = await load(join(root, 'src/app/core/reply-store.ts'));
   const { HOME_KEEP } = await load(join(root, 'src/app/storefront/home/first-reads.ts'));
@@ -306,13 +316,15 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
     LAYER: JSON.stringify(layer),
     KEPT_PREFIX: JSON.stringify(`${PREFERENCES_WEB}${PREFIX}${HOME_KEEP}|`),
     HELD: JSON.stringify(held),
+    PRODUCT_READ: JSON.stringify(product),
+    PRODUCT_ID_TEXT: String(productId),
   };
   let script = runtime.code.trim();
-  for (const [name, value] of Object.entries(given)) {
-    const at = new RegExp(`\\b${name}\\b`);
-    if (!at.test(script)) throw new Error(`the early layer's script takes no ${name}`);
-    script = script.replace(at, () => value);
+  for (const name of Object.keys(given)) {
+    if (!new RegExp(`\\b${name}\\b`).test(script)) throw new Error(`the early layer's script takes no ${name}`);
   }
+  // In one pass: a value written in is not searched for the next name.
+  script = script.replace(new RegExp(`\\b(${Object.keys(given).join('|')})\\b`, 'g'), (name) => given[name]);
   script = script.replace(/<\/(script|style)/gi, '<\\/$1');
   html = html.replace(LAYER_MARK, () => `<script>${script}</script>`);
   // The document as it is sent: its other inline scripts minified, no comments, no blank runs.

@@ -1,13 +1,13 @@
 // index.html's early script, minified into the page by scripts/early-layer.mjs. On a start at
-// home it posts home's first four reads with the document (the client takes their replies:
-// core/early-replies.ts). A build with the early layer also draws home's top (search box,
-// first banner, category tiles, first surprise drop) from their replies, or at once from the
-// replies home kept on the device, in markup rendered from home's own component at build
-// time, and holds the app's code back until the layer's first pictures are in; the layer
-// goes once home has drawn the same sections. On any other start it only lets the app's
-// code come.
-/* global READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, WITH_LAYER */
-((reads, api, viewerText, layer, keptPrefix, held) => {
+// home it posts home's first four reads with the document, on a start at a product that
+// product's read (the client takes their replies: core/early-replies.ts). A build with the
+// early layer also draws home's top (search box, first banner, category tiles, first
+// surprise drop) from their replies, or at once from the replies home kept on the device, in
+// markup rendered from home's own component at build time, and holds the app's code back
+// until the layer's first pictures are in; the layer goes once home has drawn the same
+// sections. On any other start it only lets the app's code come.
+/* global READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, WITH_LAYER, PRODUCT_READ, PRODUCT_ID_TEXT */
+((reads, api, viewerText, layer, keptPrefix, held, productRead, productIdText) => {
   // With the layer, the app's code (main and the preloads of its code, taken out of the
   // document by the build) comes once the layer's first pictures are in: until then it would
   // compete with them. Main runs once the document is parsed, as the module script it was.
@@ -24,23 +24,30 @@
   };
   const base = new URL(document.baseURI).pathname;
   const path = location.pathname;
-  if (!path.startsWith(base) || !/^(tabs(\/home)?\/?)?$/.test(path.slice(base.length))) return loadApp();
+  const at = path.startsWith(base) ? path.slice(base.length) : null;
+  const home = at !== null && /^(tabs(\/home)?\/?)?$/.test(at);
+  // The product's id straight from the address: only a whole number goes into a body.
+  const id = at === null ? null : (/^product\/([^/]+)$/.exec(at) || [])[1];
+  const product = typeof id === 'string' && productIdText.test(id);
+  if (!home && !product) return loadApp();
   // The viewer of the reads that name one: the customer last signed in here (the id only).
   let viewer = '0';
   try {
-    const id = localStorage.getItem('KORVEL_VIEWER');
-    if (id !== null && viewerText.test(id)) viewer = id;
+    const kept = localStorage.getItem('KORVEL_VIEWER');
+    if (kept !== null && viewerText.test(kept)) viewer = kept;
   } catch {}
-  reads = reads.map(([to, template]) => {
-    const body = template.split('"@@VIEWER@@"').join(viewer);
+  const post = ([to, template]) => {
+    const body = template.split('"@@VIEWER@@"').join(viewer).split('"@@ID@@"').join(JSON.stringify(id));
     const reply = fetch(api + to, { method: 'POST', headers: { 'Content-Type': 'text/plain;charset=UTF-8' }, body })
       .then((r) => r.text().then((text) => ({ status: r.status, statusText: r.statusText, text })))
       .catch(() => null);
     return { path: to, body, reply };
-  });
+  };
+  reads = home ? reads.map(post) : [post(productRead)];
   window.korvelEarly = reads.slice();
-  // A build without the layer stops here (the rest is left out of its page).
-  if (!WITH_LAYER) return loadApp();
+  // A build without the layer stops here (the rest is left out of its page); the layer
+  // draws home only.
+  if (!WITH_LAYER || !home) return loadApp();
   setTimeout(loadApp, 1500);
 
   // The templates in the interface language: each @@tN@@ is a text of that language.
@@ -193,4 +200,4 @@
   const watch = () =>
     homeDrawn() || Date.now() - started > 15000 ? box && box.remove() : requestAnimationFrame(watch);
   requestAnimationFrame(watch);
-})(READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD);
+})(READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, PRODUCT_READ, PRODUCT_ID_TEXT);

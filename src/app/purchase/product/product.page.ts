@@ -13,9 +13,10 @@ import { LoadFailed } from '../../core/load-failed';
 import { money2 } from '../../core/money';
 import { Notice } from '../../core/notice';
 import { PageHeader } from '../../core/page-header';
-import { getProductById, isFav, isRecord, updateViews } from '../../protocol';
+import { isFav, isRecord, updateViews } from '../../protocol';
 import type { Id, ProductPicture, ProductRecord } from '../../protocol';
 import { TextLang } from '../../core/text-lang';
+import { productFirstRead } from './first-read';
 
 /** Kinds of adding: 1 stays on the screen, 2 goes on to the cart. */
 export type AddKind = 1 | 2;
@@ -125,7 +126,7 @@ export class ProductPage {
   /** Loads the product and counts one view. */
   async getData(): Promise<void> {
     const id = this.id();
-    const answer = this.backend.send(getProductById(id, this.center.viewerId()));
+    const answer = this.backend.send(productFirstRead(id, this.center.viewerId()));
     void this.backend.send(updateViews(id));
     const outcome = await answer;
     // A reply for a product no longer shown must not replace the one on screen.
