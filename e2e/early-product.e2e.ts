@@ -1,10 +1,29 @@
 import type { Page } from '@playwright/test';
-import { holdMain, recordPosts } from './early-support';
-import { DEMO, DEMO_PASSWORD, expect, signInByApi, test } from './support';
+import { apart, boxes, holdMain, recordPosts, withLayer } from './early-support';
+import { DEMO, DEMO_PASSWORD, expect, shot, signInByApi, test } from './support';
 
-// A start at a product: the document posts the product's read itself, before the app's
-// code has come; the app takes the reply.
+// A start at a product: the document posts the product's read itself and draws the
+// screen's top from its reply before the app's code has come; the app takes the reply.
 
+const PICTURES = '.picture img';
+
+/** The pieces the layer draws, by the layer's selector and the screen's. */
+const PRODUCT_PIECES: [string, string][] = [
+  ['.korvel-bar', 'ion-header'],
+  ['.korvel-bar h1', 'ion-header h1'],
+  ...[
+    '.picture',
+    '.thumbs',
+    '.thumb >> nth=0',
+    '.shop-row',
+    '.shop-name',
+    '.price',
+    '.quality',
+    '.name',
+    '.tag',
+    '.stock',
+  ].map((s): [string, string] => [s, s]),
+];
 const byId = (id: string | number, viewer: number) =>
   JSON.stringify({ action: 'GET_DATABYID', body: { id: String(id), customer_id: viewer } });
 const views = (id: string | number) => JSON.stringify({ action: 'UPDATEVIEWS', condition: { record_id: String(id) } });
@@ -22,11 +41,73 @@ async function productDrawn(page: Page): Promise<void> {
   await page.waitForTimeout(700);
 }
 
+const screens = [
+  { name: 'product', path: '/product/1', screen: 'app-product', pieces: PRODUCT_PIECES, pictures: PICTURES },
+];
+
+for (const { name, path, screen, pieces, pictures } of screens) {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`before the app's code runs, the layer draws the ${name}'s first screen where the screen then draws it (${size.width}×${size.height})`, async ({
+      page,
+      request,
+    }) => {
+      test.skip(!(await withLayer(request)), 'a build without the early layer (KORVEL_EARLY_LAYER=0)');
+      await page.setViewportSize(size);
+      const main = await holdMain(page, pictures, 1);
+      await page.goto(path, { waitUntil: 'commit' });
+      const layer = page.locator('#korvel-layer');
+      await expect(layer.locator(pictures)).toBeVisible();
+      await expect(layer).toHaveAttribute('inert', '');
+      await expect(layer).toHaveAttribute('aria-hidden', 'true');
+      await expect
+        .poll(() =>
+          layer.evaluate(
+            (el, s) => [...el.querySelectorAll(s)].every((i) => (i as HTMLImageElement).complete),
+            pictures,
+          ),
+        )
+        .toBe(true);
+      expect(await page.evaluate((s) => document.querySelector(s), screen)).toBeNull();
+      // The app's code was asked for only once the largest picture was in.
+      await expect.poll(() => main.asked()).toBe(true);
+      expect(main.picturesFirst()).toBe(true);
+      await page.screenshot({ path: `e2e/screenshots/early-${name}-${size.width}.png` });
+      const drawn = await boxes(
+        page,
+        '#korvel-layer',
+        pieces.map(([l]) => l),
+      );
+      const texts = await layer.evaluate((el) => (el as HTMLElement).innerText);
+      main.release();
+      await expect(layer).toHaveCount(0, { timeout: 15_000 });
+      const own = await boxes(
+        page,
+        screen,
+        pieces.map(([, s]) => s),
+      );
+      expect(
+        apart(
+          pieces.map(([l]) => l),
+          drawn,
+          own,
+        ),
+      ).toEqual([]);
+      // Every text the layer drew, the screen draws too.
+      const shown = await page.locator(screen).innerText();
+      expect(texts.split('\n').filter((line) => line.trim() && !shown.includes(line.trim()))).toEqual([]);
+      if (size.width === 390) await shot(page, `early-${name}-app`);
+    });
+  }
+}
+
 test('a product start posts the product read with the document, and the app takes it: the same reads in the same order', async ({
   page,
 }) => {
   const posts = recordPosts(page);
-  const main = await holdMain(page, '.picture img', 1);
+  const main = await holdMain(page, PICTURES, 1);
   await page.goto('/product/1', { waitUntil: 'commit' });
   await expect.poll(() => posts.length).toBe(1);
   expect(posts).toEqual(productReads(1, 0).slice(0, 1));
@@ -47,6 +128,31 @@ test('a signed-in product start names the customer last signed in', async ({ pag
   expect(catalogue(posts)).toEqual(productReads(1, DEMO.buyer.id));
 });
 
+test('a Thai start draws the layer in Thai, with the texts the screen then draws', async ({ page, request }) => {
+  test.skip(!(await withLayer(request)), 'a build without the early layer (KORVEL_EARLY_LAYER=0)');
+  await page.addInitScript(() => localStorage.setItem('KORVEL_LANGUAGE', 'th'));
+  for (const { path, screen, pictures, texts } of [
+    { path: '/product/1', screen: 'app-product', pictures: PICTURES, texts: ['h1', '.verified'] },
+  ]) {
+    const main = await holdMain(page, pictures, 1);
+    await page.goto(path, { waitUntil: 'commit' });
+    const layer = page.locator('#korvel-layer');
+    await expect(layer.locator(pictures)).toBeVisible();
+    const read = (root: string) =>
+      page.evaluate(([r, list]) => list.map((s) => document.querySelector(`${r} ${s}`)?.textContent?.trim()), [
+        root,
+        texts,
+      ] as const);
+    const early = await read('#korvel-layer');
+    expect([path, early.every((t) => /[\u0E01-\u0E5B]/.test(t ?? ''))]).toEqual([path, true]);
+    await page.screenshot({ path: `e2e/screenshots/early-${screen.slice(4)}-thai.png` });
+    main.release();
+    await expect(layer).toHaveCount(0, { timeout: 15_000 });
+    expect(await read(screen)).toEqual(early);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  }
+});
+
 test('a hostile id in the address sends no early read and injects nothing; the screen handles it itself', async ({
   page,
 }) => {
@@ -56,7 +162,7 @@ test('a hostile id in the address sends no early read and injects nothing; the s
     void d.dismiss();
   });
   const posts = recordPosts(page);
-  const main = await holdMain(page, '.picture img', 1);
+  const main = await holdMain(page, PICTURES, 1);
   await page.goto('/product/1%22%3E%3Cimg%20src=x%20onerror=alert(1)%3E', { waitUntil: 'commit' });
   await expect.poll(() => main.asked()).toBe(true);
   await page.waitForTimeout(300);
@@ -92,3 +198,54 @@ for (const { name, id, fail, text } of [
     expect(reads.length).toBe(fail ? 2 : 1);
   });
 }
+
+test('backend text in the product layer stays text: a record cannot add markup or attributes', async ({
+  page,
+  request,
+}) => {
+  test.skip(!(await withLayer(request)), 'a build without the early layer (KORVEL_EARLY_LAYER=0)');
+  const hostile = {
+    id: 1,
+    customer_id: 2,
+    name: '<b>Caps</b> & "more" @@thumbs@@ $&',
+    quality: '<i>new</i>',
+    tag: '" onmouseover="x',
+    stock: '1<script>',
+    price: '12abc',
+    subimage: [{ link: '/media/a.png" onerror="alert(1)' }, null, 'x', { link: '/media/b.png' }],
+    shop: { shopname: '<u>Shop</u>', img_cover: "/media/c.png' onerror='x" },
+  };
+  await page.route(/\/api\/product\.php$/, async (route) => {
+    if (route.request().postData()?.includes('GET_DATABYID'))
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: hostile }) });
+    else await route.continue();
+  });
+  const main = await holdMain(page, PICTURES, 1);
+  await page.goto('/product/1', { waitUntil: 'commit' });
+  const layer = page.locator('#korvel-layer');
+  await expect(layer.locator('.name')).toBeVisible();
+  expect(
+    await layer.evaluate((el) => ({
+      name: el.querySelector('.name')?.textContent,
+      quality: el.querySelector('.quality')?.textContent,
+      tag: el.querySelector('.tag')?.textContent,
+      price: el.querySelector('.price')?.textContent,
+      picture: el.querySelector('.picture img')?.getAttribute('src'),
+      thumbs: [...el.querySelectorAll('.thumb img')].map((i) => i.getAttribute('src')),
+      shop: el.querySelector('.shop-picture img')?.getAttribute('src'),
+      marks: el.querySelectorAll('b, i, u, script').length,
+      attributes: [...el.querySelectorAll('*')].flatMap((e) => e.getAttributeNames()).filter((n) => /^on/.test(n)),
+    })),
+  ).toEqual({
+    name: hostile.name,
+    quality: hostile.quality,
+    tag: hostile.tag,
+    price: '฿12.-',
+    picture: hostile.subimage[0] && (hostile.subimage[0] as { link: string }).link,
+    thumbs: ['/media/a.png" onerror="alert(1)', '/media/b.png'],
+    shop: hostile.shop.img_cover,
+    marks: 0,
+    attributes: [],
+  });
+  main.release();
+});

@@ -4,10 +4,12 @@
 // (the build variant's environment file with the KORVEL_* settings the build was given),
 // read here with tsx, so they cannot drift from what the app sends.
 //
-// The document also draws home's top from those replies (the layer, below), and holds the
-// app's code back until the layer's first pictures are in; KORVEL_EARLY_LAYER=0 leaves the
-// layer out. It adds about 3.6 kB (brotli) to index.html, and home's largest paint then
-// comes before any script of the app has been asked for.
+// The same for the product screen's first read on a start at a product.
+//
+// The document also draws home's top, or the product screen's, from those replies (the
+// layer, below), and holds the app's code back until the layer's first pictures are in;
+// KORVEL_EARLY_LAYER=0 leaves the layer out. The screens' largest paint then comes before
+// any script of the app has been asked for.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -60,13 +62,15 @@ async function earlyReads(args, settings) {
 }
 
 // ---------------------------------------------------------------------------------------
-// The layer: home's top drawn by index.html itself from those reads' replies.
+// The layer: home's top, or the product screen's, drawn by index.html itself from those
+// reads' replies.
 //
 // Home's top is one component (src/app/storefront/home/home-top.ts) with home's styles and
-// no Ionic element. It is rendered here with Angular's server renderer: compiled by
-// TypeScript with Angular's JIT transform (so its signal inputs are known), its template
-// and Sass read as the app's, once with placeholders and once with sample records whose
-// fields are marks. The rendered markup becomes the templates the inline script fills.
+// no Ionic element; so is the product screen's (purchase/product/product-top.ts). They are
+// rendered here with Angular's server renderer (scripts/early-layer-render.ts): compiled by
+// TypeScript with Angular's JIT transform (so their signal inputs are known), templates and
+// Sass read as the app's, with placeholders and with sample records whose fields are marks.
+// The rendered markup becomes the templates the inline script fills.
 
 const OUT = join(root, 'node_modules/.cache/korvel/early-layer');
 /** Where Capacitor Preferences keeps a key on the web (its default group). */
@@ -76,7 +80,7 @@ const LAYER_MARK = '<!-- early layer -->';
 async function renderedTop() {
   const { default: ts } = await import('typescript');
   const { angularJitApplicationTransform } = await import('@angular/compiler-cli');
-  const entry = join(root, 'scripts/home-top-render.ts');
+  const entry = join(root, 'scripts/early-layer-render.ts');
   const program = ts.createProgram([entry], {
     target: ts.ScriptTarget.ES2022,
     module: ts.ModuleKind.ESNext,
@@ -93,20 +97,22 @@ async function renderedTop() {
   const emitted = program.emit(undefined, undefined, undefined, false, {
     before: [angularJitApplicationTransform(program)],
   });
-  if (emitted.emitSkipped) throw new Error("home's top could not be compiled for the early layer");
-  const { renderTop } = await load(join(OUT, 'scripts/home-top-render.js'));
+  if (emitted.emitSkipped) throw new Error("the early layer's pieces could not be compiled");
+  const { renderTop } = await load(join(OUT, 'scripts/early-layer-render.js'));
   const thai = JSON.parse(readFileSync(join(root, 'src/locale/th.json'), 'utf8'));
   return renderTop(thai);
 }
 
 /** The pieces of one language's rendering, as templates with marks for the inline script. */
-async function templates({ loading, loaded }) {
+async function templates({ loading, loaded, product, bars }) {
   const { JSDOM } = await import('jsdom');
   const parse = (html) => new JSDOM(html).window.document;
   const empty = parse(loading);
   const full = parse(loaded);
-  const styles = [...full.querySelectorAll('style'), ...empty.querySelectorAll('style')].map((s) => s.textContent);
-  for (const doc of [empty, full]) {
+  const item = parse(product);
+  const docs = [empty, full, item];
+  const styles = docs.flatMap((doc) => [...doc.querySelectorAll('style')].map((s) => s.textContent));
+  for (const doc of docs) {
     const walker = doc.createTreeWalker(doc.body, 128 /* comments */);
     const comments = [];
     while (walker.nextNode()) comments.push(walker.currentNode);
@@ -123,7 +129,8 @@ async function templates({ loading, loaded }) {
   };
   const outer = (el) => el.outerHTML;
   // What the styles are to select: the pieces as drawn, before marks replace their lists.
-  const drawn = outer(one(full, 'app-home-top')) + outer(one(empty, 'app-home-top'));
+  const drawn =
+    outer(one(full, 'app-home-top')) + outer(one(empty, 'app-home-top')) + outer(one(item, 'app-product-top'));
   // The page dots: their box with one dot per slide, the first one on.
   const dotsOf = (section) => {
     const box = one(section, '.first-dots');
@@ -142,6 +149,11 @@ async function templates({ loading, loaded }) {
   const drop1 = one(full, '[data-section=surprise]');
   one(drop1, 'a.drop-box');
   dotsOf(drop1);
+  // The product's top: its thumbnails a list (the shown picture's one chosen).
+  const thumbs = one(item, '.thumbs');
+  const thumbOn = outer(one(thumbs, '.thumb.chosen')).replace('@@img@@', '@@thumb@@');
+  const thumbOff = outer(one(thumbs, '.thumb:not(.chosen)'));
+  thumbs.innerHTML = '@@thumbs@@';
   const page = one(full, '.page').cloneNode(false);
   page.textContent = '@@sections@@';
   const pieces = {
@@ -156,11 +168,15 @@ async function templates({ loading, loaded }) {
     dots: dots.box,
     dotOn: dots.on,
     dotOff: dots.off,
+    product: one(item, 'app-product-top').innerHTML,
+    thumbOn,
+    thumbOff,
   };
   for (const [name, text] of Object.entries(pieces)) {
     if (!text.includes('_ngcontent-')) throw new Error(`the early layer's ${name} has no component markup`);
   }
-  return { pieces, styles, drawn };
+  // The header bars are Ionic elements: the layer draws their boxes (see `bar` below) with the same titles.
+  return { pieces: { ...pieces, productTitle: esc(bars.product) }, styles, drawn };
 }
 
 /**
@@ -280,11 +296,22 @@ async function stylesOf(cssTexts, drawn) {
  * other (and then adds the app's code). `args` and `settings` are the build's.
  */
 export async function writeEarlyLayer(dir, args, settings, { layer: withLayer }) {
-  const { transform, transformSync } = await import('esbuild');
+  const { build, transform, transformSync } = await import('esbuild');
   const { reads, product, productId, api, viewerText } = await earlyReads(args, settings);
   const layer = withLayer ? await layerOf() : null;
   const { PREFIX } = await load(join(root, 'src/app/core/reply-store.ts'));
   const { HOME_KEEP } = await load(join(root, 'src/app/storefront/home/first-reads.ts'));
+  const { IONIC_MODE } = await load(join(root, 'src/app/core/ionic-mode.ts'));
+  // The product's price as the product screen writes it (core/money.ts), for the layer.
+  const money = await build({
+    stdin: { contents: "export { money2 } from './src/app/core/money';", resolveDir: root, loader: 'ts' },
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    globalName: 'm',
+    target: 'es2020',
+  });
 
   const indexPath = join(dir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
@@ -318,6 +345,8 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
     HELD: JSON.stringify(held),
     PRODUCT_READ: JSON.stringify(product),
     PRODUCT_ID_TEXT: String(productId),
+    MODE: JSON.stringify(IONIC_MODE),
+    MONEY2: `(()=>{${money.outputFiles[0].text.trim()}return m.money2})()`,
   };
   let script = runtime.code.trim();
   for (const name of Object.keys(given)) {
@@ -338,17 +367,56 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
   writeFileSync(indexPath, html);
 }
 
+/** Text for markup: what a message holds is drawn as text. */
+const esc = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The header bar of the product screen (core/page-header.ts) is an Ionic
+ * toolbar, which the layer cannot draw before Ionic has come: it draws the bar's box
+ * instead, laid out by the bar's own rules (core/page-bar-styles.ts), with the toolbar's
+ * colours and shadow, 48 px button boxes as Ionic draws them, the same back arrow and the
+ * title from the same messages.
+ */
+async function barOf() {
+  const { PAGE_BAR_STYLES } = await load(join(root, 'src/app/core/page-bar-styles.ts'));
+  const { chevronBackOutline } = await import('ionicons/icons');
+  const svg = chevronBackOutline
+    .slice(chevronBackOutline.indexOf('<svg'))
+    .replace(" class='ionicon'", " width='24' height='24' fill='none' stroke='currentColor'")
+    .replace(" class='ionicon-fill-none'", '');
+  const bar = (start) =>
+    `<div class=korvel-bar><div class=bar-box><div class=bar><div class=start>${start}</div>` +
+    '<div class=title><h1 class=korvel-bar-heading>@@title@@</h1></div><div class=end></div></div></div></div>';
+  const at = '#korvel-layer .korvel-bar';
+  const css =
+    `${at}{position:relative;z-index:1;background:var(--ion-toolbar-background);color:var(--ion-toolbar-color);` +
+    'box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}' +
+    `${at}{${PAGE_BAR_STYLES}}` +
+    `${at} .start:not(:empty),${at} .start:not(:empty)~.end{width:48px;height:48px}` +
+    `${at} .start svg{display:block;margin:12px}` +
+    `${at} .title{min-width:0;font-weight:700;letter-spacing:.0125em;text-align:center}` +
+    `${at} h1{overflow:hidden;white-space:nowrap;text-overflow:ellipsis}`;
+  return { pieces: { barBack: bar(svg), bar: bar('') }, css };
+}
+
 /** The layer's templates (one set for both languages), their texts and styles. */
 async function layerOf() {
+  const { transform } = await import('esbuild');
   const rendered = await renderedTop();
   const en = await templates(rendered.en);
   const th = await templates(rendered.th);
   const both = oneForBoth(en.pieces, th.pieces);
+  const bars = await barOf();
   const scoped = shortScopes();
+  // Home sits over the tab bar; the product screen's layer is the whole screen.
   const frame =
     '#korvel-layer{position:fixed;top:0;left:0;right:0;z-index:1;overflow:hidden;pointer-events:none;' +
-    'bottom:calc(44px + 1.4*var(--korvel-font-12) + var(--ion-safe-area-bottom,0px))}';
-  const css = frame + scoped(await stylesOf(en.styles, en.drawn));
-  const pieces = Object.fromEntries(Object.entries(both.pieces).map(([k, v]) => [k, short(scoped(v))]));
+    'bottom:calc(44px + 1.4*var(--korvel-font-12) + var(--ion-safe-area-bottom,0px))}' +
+    '#korvel-layer.screen{background:var(--ion-background-color)}#korvel-layer.full{bottom:0}';
+  const barCss = (await transform(bars.css, { loader: 'css', minify: true })).code.trim();
+  const css = frame + barCss + scoped(await stylesOf(en.styles, en.drawn));
+  const pieces = Object.fromEntries(
+    Object.entries({ ...both.pieces, ...bars.pieces }).map(([k, v]) => [k, short(scoped(v))]),
+  );
   return { css, pieces, texts: both.texts };
 }
