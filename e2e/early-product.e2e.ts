@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { apart, boxes, holdMain, recordPosts, withLayer } from './early-support';
-import { DEMO, DEMO_PASSWORD, expect, shot, signInByApi, test } from './support';
+import { DEMO, DEMO_PASSWORD, action, expect, shot, signInByApi, test } from './support';
 
 // A start at a product: the document posts the product's read itself and draws the
 // screen's top from its reply before the app's code has come; the app takes the reply.
+// A start at the cart on the web, with nothing kept in the cart, draws the empty cart.
 
 const PICTURES = '.picture img';
 
@@ -24,6 +25,12 @@ const PRODUCT_PIECES: [string, string][] = [
     '.stock',
   ].map((s): [string, string] => [s, s]),
 ];
+const CART_PIECES: [string, string][] = [
+  ['.korvel-bar', 'ion-header'],
+  ['.korvel-bar h1', 'ion-header h1'],
+  ...['.empty img', '.empty-title', '.empty .dim'].map((s): [string, string] => [s, s]),
+];
+
 const byId = (id: string | number, viewer: number) =>
   JSON.stringify({ action: 'GET_DATABYID', body: { id: String(id), customer_id: viewer } });
 const views = (id: string | number) => JSON.stringify({ action: 'UPDATEVIEWS', condition: { record_id: String(id) } });
@@ -43,6 +50,7 @@ async function productDrawn(page: Page): Promise<void> {
 
 const screens = [
   { name: 'product', path: '/product/1', screen: 'app-product', pieces: PRODUCT_PIECES, pictures: PICTURES },
+  { name: 'cart', path: '/tabs/cart', screen: 'app-cart', pieces: CART_PIECES, pictures: '.empty img' },
 ];
 
 for (const { name, path, screen, pieces, pictures } of screens) {
@@ -128,11 +136,12 @@ test('a signed-in product start names the customer last signed in', async ({ pag
   expect(catalogue(posts)).toEqual(productReads(1, DEMO.buyer.id));
 });
 
-test('a Thai start draws the layer in Thai, with the texts the screen then draws', async ({ page, request }) => {
+test('a Thai start draws the layer in Thai, with the texts the screens then draw', async ({ page, request }) => {
   test.skip(!(await withLayer(request)), 'a build without the early layer (KORVEL_EARLY_LAYER=0)');
   await page.addInitScript(() => localStorage.setItem('KORVEL_LANGUAGE', 'th'));
   for (const { path, screen, pictures, texts } of [
     { path: '/product/1', screen: 'app-product', pictures: PICTURES, texts: ['h1', '.verified'] },
+    { path: '/tabs/cart', screen: 'app-cart', pictures: '.empty img', texts: ['h1', '.empty-title', '.empty .dim'] },
   ]) {
     const main = await holdMain(page, pictures, 1);
     await page.goto(path, { waitUntil: 'commit' });
@@ -248,4 +257,34 @@ test('backend text in the product layer stays text: a record cannot add markup o
     attributes: [],
   });
   main.release();
+});
+
+test('a cart start with lines kept draws no layer; the cart draws its lines', async ({ page, request }) => {
+  const p = (await action(request, '/product.php', {
+    action: 'GET_DATABYID',
+    body: { id: '1', customer_id: 0 },
+  })) as { customer_id: number };
+  const cart: unknown[] = [];
+  cart[p.customer_id] = [{ ...p, amount: 1 }];
+  await page.goto('/tabs/home');
+  await page.evaluate((text) => localStorage.setItem('CapacitorStorage.MYCART', text), JSON.stringify(cart));
+  const main = await holdMain(page, '.empty img', 1);
+  await page.goto('/tabs/cart', { waitUntil: 'commit' });
+  await expect.poll(() => main.asked()).toBe(true);
+  await expect(page.locator('#korvel-layer')).toHaveCount(0);
+  main.release();
+  await expect(page.locator('app-cart .group')).toHaveCount(1, { timeout: 15_000 });
+});
+
+test("in the native shells, whose kept cart is not in the page's storage, a cart start draws no layer", async ({
+  page,
+}) => {
+  // The shell's bridge defines window.Capacitor before the document's scripts run.
+  await page.addInitScript(() => {
+    (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+  });
+  const main = await holdMain(page, '.empty img', 1);
+  await page.goto('/tabs/cart', { waitUntil: 'commit' });
+  await expect.poll(() => main.asked()).toBe(true);
+  await expect(page.locator('#korvel-layer')).toHaveCount(0);
 });

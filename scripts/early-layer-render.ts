@@ -2,7 +2,7 @@
 // renderer, in each interface language: home's top (src/app/storefront/home/home-top.ts)
 // once with placeholders and once with sample records whose fields are marks (@@name@@),
 // the product screen's top (purchase/product/product-top.ts) with a sample product of
-// marks. scripts/early-layer.mjs turns
+// marks, and the empty cart (purchase/cart/cart-empty.ts). scripts/early-layer.mjs turns
 // the result into the small templates that index.html fills from the first replies.
 import '@angular/compiler';
 import {
@@ -24,12 +24,13 @@ import { startLanguage } from '../src/app/core/language';
 import { countdownUnit } from '../src/app/core/local-formats';
 import { CarouselState } from '../src/app/storefront/home/carousel';
 import { HomeTop, topTexts, type HomeTopModel } from '../src/app/storefront/home/home-top';
+import { CartEmpty, cartEmptyTexts } from '../src/app/purchase/cart/cart-empty';
 import { ProductTop, productTopTexts, type ProductTopModel } from '../src/app/purchase/product/product-top';
 
 // The repository's root: this file runs from a compiled copy elsewhere.
 const ROOT = process.cwd();
 /** Where the components' templates and styles are, by their file names. */
-const DIRS = ['src/app/storefront/home', 'src/app/purchase/product'].map((d) => join(ROOT, d));
+const DIRS = ['src/app/storefront/home', 'src/app/purchase/product', 'src/app/purchase/cart'].map((d) => join(ROOT, d));
 enableProdMode();
 const SRC = join(ROOT, 'src');
 
@@ -130,9 +131,10 @@ function productModel(): ProductTopModel {
 }
 
 const productTop = () => render([ProductTop], '<app-product-top [top]="data"></app-product-top>', productModel());
+const cartEmpty = () => render([CartEmpty], '<app-cart-empty></app-cart-empty>', null);
 
 /** The texts the layer draws in place of Ionic elements (the header bars' titles). */
-const barTexts = () => ({ product: productTopTexts().product });
+const barTexts = () => ({ product: productTopTexts().product, cart: cartEmptyTexts().cart });
 
 /** Everything the layer draws, in one interface language. */
 async function renderAll() {
@@ -140,6 +142,7 @@ async function renderAll() {
     loading: await homeTop(false),
     loaded: await homeTop(true),
     product: await productTop(),
+    cart: await cartEmpty(),
     bars: barTexts(),
   };
 }
@@ -151,8 +154,10 @@ export interface RenderedTop {
   loaded: string;
   /** The product screen's top with the sample product. */
   product: string;
+  /** The empty cart. */
+  cart: string;
   /** The header bars' titles. */
-  bars: { product: string };
+  bars: { product: string; cart: string };
 }
 
 /** The layer's pieces in English, then (with the Thai messages of `thai`) in Thai. */

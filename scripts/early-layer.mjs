@@ -7,9 +7,9 @@
 // The same for the product screen's first read on a start at a product.
 //
 // The document also draws home's top, or the product screen's, from those replies (the
-// layer, below), and holds the app's code back until the layer's first pictures are in;
-// KORVEL_EARLY_LAYER=0 leaves the layer out. The screens' largest paint then comes before
-// any script of the app has been asked for.
+// layer, below), and on the web the empty cart from the kept cart; it holds the app's code
+// back until the layer's first pictures are in; KORVEL_EARLY_LAYER=0 leaves the layer out.
+// The screens' largest paint then comes before any script of the app has been asked for.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -63,13 +63,14 @@ async function earlyReads(args, settings) {
 
 // ---------------------------------------------------------------------------------------
 // The layer: home's top, or the product screen's, drawn by index.html itself from those
-// reads' replies.
+// reads' replies; the empty cart from the kept cart.
 //
 // Home's top is one component (src/app/storefront/home/home-top.ts) with home's styles and
-// no Ionic element; so is the product screen's (purchase/product/product-top.ts). They are
-// rendered here with Angular's server renderer (scripts/early-layer-render.ts): compiled by
-// TypeScript with Angular's JIT transform (so their signal inputs are known), templates and
-// Sass read as the app's, with placeholders and with sample records whose fields are marks.
+// no Ionic element; so are the product screen's (purchase/product/product-top.ts) and the
+// empty cart (purchase/cart/cart-empty.ts). They are rendered here with Angular's server
+// renderer (scripts/early-layer-render.ts): compiled by TypeScript with Angular's JIT
+// transform (so their signal inputs are known), templates and Sass read as the app's, with
+// placeholders and with sample records whose fields are marks.
 // The rendered markup becomes the templates the inline script fills.
 
 const OUT = join(root, 'node_modules/.cache/korvel/early-layer');
@@ -104,13 +105,14 @@ async function renderedTop() {
 }
 
 /** The pieces of one language's rendering, as templates with marks for the inline script. */
-async function templates({ loading, loaded, product, bars }) {
+async function templates({ loading, loaded, product, cart, bars }) {
   const { JSDOM } = await import('jsdom');
   const parse = (html) => new JSDOM(html).window.document;
   const empty = parse(loading);
   const full = parse(loaded);
   const item = parse(product);
-  const docs = [empty, full, item];
+  const none = parse(cart);
+  const docs = [empty, full, item, none];
   const styles = docs.flatMap((doc) => [...doc.querySelectorAll('style')].map((s) => s.textContent));
   for (const doc of docs) {
     const walker = doc.createTreeWalker(doc.body, 128 /* comments */);
@@ -130,7 +132,10 @@ async function templates({ loading, loaded, product, bars }) {
   const outer = (el) => el.outerHTML;
   // What the styles are to select: the pieces as drawn, before marks replace their lists.
   const drawn =
-    outer(one(full, 'app-home-top')) + outer(one(empty, 'app-home-top')) + outer(one(item, 'app-product-top'));
+    outer(one(full, 'app-home-top')) +
+    outer(one(empty, 'app-home-top')) +
+    outer(one(item, 'app-product-top')) +
+    outer(one(none, 'app-cart-empty'));
   // The page dots: their box with one dot per slide, the first one on.
   const dotsOf = (section) => {
     const box = one(section, '.first-dots');
@@ -149,7 +154,7 @@ async function templates({ loading, loaded, product, bars }) {
   const drop1 = one(full, '[data-section=surprise]');
   one(drop1, 'a.drop-box');
   dotsOf(drop1);
-  // The product's top: its thumbnails a list (the shown picture's one chosen).
+  // The product's top: its thumbnails a list (the shown picture's one chosen), and the empty cart.
   const thumbs = one(item, '.thumbs');
   const thumbOn = outer(one(thumbs, '.thumb.chosen')).replace('@@img@@', '@@thumb@@');
   const thumbOff = outer(one(thumbs, '.thumb:not(.chosen)'));
@@ -171,12 +176,13 @@ async function templates({ loading, loaded, product, bars }) {
     product: one(item, 'app-product-top').innerHTML,
     thumbOn,
     thumbOff,
+    cartEmpty: one(none, 'app-cart-empty').innerHTML,
   };
   for (const [name, text] of Object.entries(pieces)) {
     if (!text.includes('_ngcontent-')) throw new Error(`the early layer's ${name} has no component markup`);
   }
   // The header bars are Ionic elements: the layer draws their boxes (see `bar` below) with the same titles.
-  return { pieces: { ...pieces, productTitle: esc(bars.product) }, styles, drawn };
+  return { pieces: { ...pieces, productTitle: esc(bars.product), cartTitle: esc(bars.cart) }, styles, drawn };
 }
 
 /**
@@ -301,6 +307,7 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
   const layer = withLayer ? await layerOf() : null;
   const { PREFIX } = await load(join(root, 'src/app/core/reply-store.ts'));
   const { HOME_KEEP } = await load(join(root, 'src/app/storefront/home/first-reads.ts'));
+  const { MYCART } = await load(join(root, 'src/app/core/local-store.ts'));
   const { IONIC_MODE } = await load(join(root, 'src/app/core/ionic-mode.ts'));
   // The product's price as the product screen writes it (core/money.ts), for the layer.
   const money = await build({
@@ -345,6 +352,7 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
     HELD: JSON.stringify(held),
     PRODUCT_READ: JSON.stringify(product),
     PRODUCT_ID_TEXT: String(productId),
+    CART_KEY: JSON.stringify(`${PREFERENCES_WEB}${MYCART}`),
     MODE: JSON.stringify(IONIC_MODE),
     MONEY2: `(()=>{${money.outputFiles[0].text.trim()}return m.money2})()`,
   };
@@ -371,7 +379,7 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
 const esc = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
- * The header bar of the product screen (core/page-header.ts) is an Ionic
+ * The header bar of the product screen and the cart (core/page-header.ts) is an Ionic
  * toolbar, which the layer cannot draw before Ionic has come: it draws the bar's box
  * instead, laid out by the bar's own rules (core/page-bar-styles.ts), with the toolbar's
  * colours and shadow, 48 px button boxes as Ionic draws them, the same back arrow and the
@@ -408,7 +416,7 @@ async function layerOf() {
   const both = oneForBoth(en.pieces, th.pieces);
   const bars = await barOf();
   const scoped = shortScopes();
-  // Home sits over the tab bar; the product screen's layer is the whole screen.
+  // Home and the cart sit over the tab bar; the product screen's layer is the whole screen.
   const frame =
     '#korvel-layer{position:fixed;top:0;left:0;right:0;z-index:1;overflow:hidden;pointer-events:none;' +
     'bottom:calc(44px + 1.4*var(--korvel-font-12) + var(--ion-safe-area-bottom,0px))}' +

@@ -3,12 +3,13 @@
 // product's read (the client takes their replies: core/early-replies.ts). A build with the
 // early layer also draws the first screen from those replies: home's top (search box, first
 // banner, category tiles, first surprise drop), or at once from the replies home kept on the
-// device; the product's header bar, pictures, shop row, name and price. Its markup is rendered from the screens' own components at
+// device; the product's header bar, pictures, shop row, name and price; on the web the empty
+// cart, read from the kept cart. Its markup is rendered from the screens' own components at
 // build time. It holds the app's code back until the layer's first pictures are in, and the
 // layer goes once the screen has drawn the same itself. On any other start it only lets the
 // app's code come.
-/* global READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, WITH_LAYER, PRODUCT_READ, PRODUCT_ID_TEXT, MONEY2, MODE */
-((reads, api, viewerText, layer, keptPrefix, held, productRead, productIdText, money2, mode) => {
+/* global READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, WITH_LAYER, PRODUCT_READ, PRODUCT_ID_TEXT, CART_KEY, MONEY2, MODE */
+((reads, api, viewerText, layer, keptPrefix, held, productRead, productIdText, cartKey, money2, mode) => {
   // With the layer, the app's code (main and the preloads of its code, taken out of the
   // document by the build) comes once the layer's first pictures are in: until then it would
   // compete with them. Main runs once the document is parsed, as the module script it was.
@@ -30,7 +31,16 @@
   // The product's id straight from the address: only a whole number goes into a body.
   const id = at === null ? null : (/^product\/([^/]+)$/.exec(at) || [])[1];
   const product = typeof id === 'string' && productIdText.test(id);
-  if (!home && !product) return loadApp();
+  // The cart is drawn only where the kept cart can be read at once: on the web, not in the
+  // native shells (their store is not localStorage).
+  let native = true;
+  try {
+    native = location.protocol === 'capacitor:' || window.Capacitor.isNativePlatform() === true;
+  } catch {
+    native = location.protocol === 'capacitor:';
+  }
+  const cart = WITH_LAYER && !native && at !== null && /^tabs\/cart\/?$/.test(at);
+  if (!home && !product && !cart) return loadApp();
   // The viewer of the reads that name one: the customer last signed in here (the id only).
   let viewer = '0';
   try {
@@ -303,4 +313,28 @@
       });
     });
   }
-})(READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, PRODUCT_READ, PRODUCT_ID_TEXT, MONEY2, MODE);
+
+  // A cart start on the web with nothing in the kept cart: the cart's header bar and its
+  // empty state. A cart with lines, or one that cannot be read, is left to the app.
+  if (cart) {
+    let empty = false;
+    try {
+      const kept = localStorage.getItem(cartKey);
+      const groups = kept === null ? [] : JSON.parse(kept);
+      empty = Array.isArray(groups) && groups.every((g) => g === null || (Array.isArray(g) && g.length === 0));
+    } catch {}
+    if (!empty) return loadApp();
+    parsed(() => {
+      const box = frame('screen');
+      box.innerHTML = t.bar.replace('@@title@@', t.cartTitle) + t.cartEmpty;
+      whenPainted([...box.querySelectorAll('.empty img')]);
+      goneOnce(() => {
+        const screen = document.querySelector('app-cart:not(.ion-page-invisible)');
+        return (
+          screen &&
+          (screen.querySelector('.group') || (screen.querySelector('.empty') && complete(screen, '.empty img')))
+        );
+      });
+    });
+  }
+})(READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, PRODUCT_READ, PRODUCT_ID_TEXT, CART_KEY, MONEY2, MODE);
