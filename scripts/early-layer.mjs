@@ -10,6 +10,7 @@
 // layer, below), and on the web the empty cart from the kept cart; it holds the app's code
 // back until the layer's first pictures are in; KORVEL_EARLY_LAYER=0 leaves the layer out.
 // The screens' largest paint then comes before any script of the app has been asked for.
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -131,11 +132,10 @@ async function templates({ loading, loaded, product, cart, bars }) {
   };
   const outer = (el) => el.outerHTML;
   // What the styles are to select: the pieces as drawn, before marks replace their lists.
-  const drawn =
-    outer(one(full, 'app-home-top')) +
-    outer(one(empty, 'app-home-top')) +
-    outer(one(item, 'app-product-top')) +
-    outer(one(none, 'app-cart-empty'));
+  const drawn = {
+    home: outer(one(full, 'app-home-top')) + outer(one(empty, 'app-home-top')),
+    screens: outer(one(item, 'app-product-top')) + outer(one(none, 'app-cart-empty')),
+  };
   // The page dots: their box with one dot per slide, the first one on.
   const dotsOf = (section) => {
     const box = one(section, '.first-dots');
@@ -315,10 +315,14 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
     bundle: true,
     write: false,
     minify: true,
-    format: 'iife',
-    globalName: 'm',
+    format: 'esm',
     target: 'es2020',
   });
+  // The module's code as an expression of the function (its export statement the value).
+  const moneyCode = money.outputFiles[0].text.trim();
+  const exported = /export\s*\{\s*([\w$]+) as money2\s*\}\s*;?$/.exec(moneyCode);
+  if (!exported) throw new Error('core/money.ts gave no money2 for the early layer');
+  const money2 = `(()=>{${moneyCode.slice(0, exported.index)}return ${exported[1]}})()`;
 
   const indexPath = join(dir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
@@ -338,6 +342,18 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
     });
     if (!held[0]) throw new Error(`no main script in ${indexPath} to hold back`);
   }
+  // The drawing of the product screen and the cart with their pieces, in a script of its own
+  // named by its content.
+  let screensFile = null;
+  if (layer) {
+    const code = await transform(readFileSync(join(root, 'scripts/early-layer.screens.js'), 'utf8'), {
+      minify: true,
+      target: 'es2020',
+    });
+    const text = fillIn(code.code.trim(), { SET: JSON.stringify(layer.screens), MONEY2: money2 });
+    screensFile = `early-screens-${createHash('sha1').update(text).digest('hex').slice(0, 16)}.js`;
+    writeFileSync(join(dir, screensFile), text);
+  }
   const runtime = await transform(readFileSync(join(root, 'scripts/early-layer.runtime.js'), 'utf8'), {
     minify: true,
     target: 'es2020',
@@ -347,21 +363,16 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
     READS: JSON.stringify(reads),
     API: JSON.stringify(api),
     VIEWER_TEXT: String(viewerText),
-    LAYER: JSON.stringify(layer),
+    LAYER: JSON.stringify(layer && { css: layer.css, pieces: layer.pieces, texts: layer.texts }),
+    SCREENS: JSON.stringify(screensFile),
     KEPT_PREFIX: JSON.stringify(`${PREFERENCES_WEB}${PREFIX}${HOME_KEEP}|`),
     HELD: JSON.stringify(held),
     PRODUCT_READ: JSON.stringify(product),
     PRODUCT_ID_TEXT: String(productId),
     CART_KEY: JSON.stringify(`${PREFERENCES_WEB}${MYCART}`),
     MODE: JSON.stringify(IONIC_MODE),
-    MONEY2: `(()=>{${money.outputFiles[0].text.trim()}return m.money2})()`,
   };
-  let script = runtime.code.trim();
-  for (const name of Object.keys(given)) {
-    if (!new RegExp(`\\b${name}\\b`).test(script)) throw new Error(`the early layer's script takes no ${name}`);
-  }
-  // In one pass: a value written in is not searched for the next name.
-  script = script.replace(new RegExp(`\\b(${Object.keys(given).join('|')})\\b`, 'g'), (name) => given[name]);
+  let script = fillIn(runtime.code.trim(), given);
   script = script.replace(/<\/(script|style)/gi, '<\\/$1');
   html = html.replace(LAYER_MARK, () => `<script>${script}</script>`);
   // The document as it is sent: its other inline scripts minified, no comments, no blank runs.
@@ -373,6 +384,15 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
     )
     .replace(/>\s+</g, '><');
   writeFileSync(indexPath, html);
+}
+
+/** `code` with each of the names of `given` replaced by its value (JavaScript text). */
+function fillIn(code, given) {
+  for (const name of Object.keys(given)) {
+    if (!new RegExp(`\\b${name}\\b`).test(code)) throw new Error(`the early layer's script takes no ${name}`);
+  }
+  // In one pass: a value written in is not searched for the next name.
+  return code.replace(new RegExp(`\\b(${Object.keys(given).join('|')})\\b`, 'g'), (name) => given[name]);
 }
 
 /** Text for markup: what a message holds is drawn as text. */
@@ -407,24 +427,42 @@ async function barOf() {
   return { pieces: { barBack: bar(svg), bar: bar('') }, css };
 }
 
-/** The layer's templates (one set for both languages), their texts and styles. */
+/** The pieces of the product screen and the cart, which the document fetches on their starts only. */
+const SCREEN_PIECES = new Set(['product', 'thumbOn', 'thumbOff', 'cartEmpty', 'productTitle', 'cartTitle']);
+
+/**
+ * The layer's templates (one set for both languages), their texts and styles: home's, which
+ * index.html holds, and the product screen's and the cart's (`screens`), which it fetches as
+ * a file of their own on those starts, so that a start at home does not carry them.
+ */
 async function layerOf() {
   const { transform } = await import('esbuild');
   const rendered = await renderedTop();
   const en = await templates(rendered.en);
   const th = await templates(rendered.th);
-  const both = oneForBoth(en.pieces, th.pieces);
+  const part = (pieces, screens) =>
+    Object.fromEntries(Object.entries(pieces).filter(([name]) => SCREEN_PIECES.has(name) === screens));
+  const home = oneForBoth(part(en.pieces, false), part(th.pieces, false));
+  const screens = oneForBoth(part(en.pieces, true), part(th.pieces, true));
   const bars = await barOf();
   const scoped = shortScopes();
   // Home and the cart sit over the tab bar; the product screen's layer is the whole screen.
   const frame =
     '#korvel-layer{position:fixed;top:0;left:0;right:0;z-index:1;overflow:hidden;pointer-events:none;' +
-    'bottom:calc(44px + 1.4*var(--korvel-font-12) + var(--ion-safe-area-bottom,0px))}' +
-    '#korvel-layer.screen{background:var(--ion-background-color)}#korvel-layer.full{bottom:0}';
+    'bottom:calc(44px + 1.4*var(--korvel-font-12) + var(--ion-safe-area-bottom,0px))}';
   const barCss = (await transform(bars.css, { loader: 'css', minify: true })).code.trim();
-  const css = frame + barCss + scoped(await stylesOf(en.styles, en.drawn));
-  const pieces = Object.fromEntries(
-    Object.entries({ ...both.pieces, ...bars.pieces }).map(([k, v]) => [k, short(scoped(v))]),
-  );
-  return { css, pieces, texts: both.texts };
+  const shortened = (pieces) => Object.fromEntries(Object.entries(pieces).map(([k, v]) => [k, short(scoped(v))]));
+  return {
+    css: frame + scoped(await stylesOf(en.styles, en.drawn.home)),
+    pieces: shortened(home.pieces),
+    texts: home.texts,
+    screens: {
+      css:
+        '#korvel-layer.screen{background:var(--ion-background-color)}#korvel-layer.full{bottom:0}' +
+        barCss +
+        scoped(await stylesOf(en.styles, en.drawn.screens)),
+      pieces: shortened({ ...screens.pieces, ...bars.pieces }),
+      texts: screens.texts,
+    },
+  };
 }

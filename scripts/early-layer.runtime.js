@@ -8,8 +8,8 @@
 // build time. It holds the app's code back until the layer's first pictures are in, and the
 // layer goes once the screen has drawn the same itself. On any other start it only lets the
 // app's code come.
-/* global READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, WITH_LAYER, PRODUCT_READ, PRODUCT_ID_TEXT, CART_KEY, MONEY2, MODE */
-((reads, api, viewerText, layer, keptPrefix, held, productRead, productIdText, cartKey, money2, mode) => {
+/* global READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, WITH_LAYER, PRODUCT_READ, PRODUCT_ID_TEXT, CART_KEY, MODE, SCREENS */
+((reads, api, viewerText, layer, keptPrefix, held, productRead, productIdText, cartKey, mode, screensFile) => {
   // With the layer, the app's code (main and the preloads of its code, taken out of the
   // document by the build) comes once the layer's first pictures are in: until then it would
   // compete with them. Main runs once the document is parsed, as the module script it was.
@@ -39,7 +39,18 @@
   } catch {
     native = location.protocol === 'capacitor:';
   }
-  const cart = WITH_LAYER && !native && at !== null && /^tabs\/cart\/?$/.test(at);
+  let cart = WITH_LAYER && !native && at !== null && /^tabs\/cart\/?$/.test(at);
+  // Drawn when the kept cart holds no line (nothing kept, or only empty groups); a cart with
+  // lines, or one that cannot be read, is left to the app.
+  if (cart) {
+    let empty = false;
+    try {
+      const kept = localStorage.getItem(cartKey);
+      const groups = kept === null ? [] : JSON.parse(kept);
+      empty = Array.isArray(groups) && groups.every((g) => g === null || (Array.isArray(g) && g.length === 0));
+    } catch {}
+    cart = empty;
+  }
   if (!home && !product && !cart) return loadApp();
   // The viewer of the reads that name one: the customer last signed in here (the id only).
   let viewer = '0';
@@ -59,11 +70,14 @@
   // A build without the layer stops here (the rest is left out of its page).
   if (!WITH_LAYER) return loadApp();
   setTimeout(loadApp, 1500);
-
-  // The templates in the interface language: each @@tN@@ is a text of that language.
-  const own = layer.texts[document.documentElement.lang === 'th' ? 'th' : 'en'];
-  const t = {};
-  for (const name in layer.pieces) t[name] = layer.pieces[name].replace(/@@t(\d+)@@/g, (m, n) => own[n]);
+  // Templates in the interface language: each @@tN@@ is a text of that language.
+  const inLanguage = (set) => {
+    const own = set.texts[document.documentElement.lang === 'th' ? 'th' : 'en'];
+    const t = {};
+    for (const name in set.pieces) t[name] = set.pieces[name].replace(/@@t(\d+)@@/g, (m, n) => own[n]);
+    return t;
+  };
+  const t = inLanguage(layer);
 
   const esc = (v) => (v == null ? '' : String(v).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`));
   // Marks filled in one pass, so that nothing a value holds is read as a mark or a
@@ -72,7 +86,7 @@
     template.replace(/@@([\w.]+)@@/g, (m, name) => (name in raw ? raw[name] : name in values ? esc(values[name]) : m));
   // The layer's box, made once: inert, hidden from assistive technology, no pointer events.
   let box;
-  const frame = (kind) => {
+  const frame = (kind, css) => {
     if (!box) {
       box = document.createElement('div');
       box.id = 'korvel-layer';
@@ -82,7 +96,7 @@
       // Ionic's mark, which its palette's colours follow (Ionic sets the same once it runs).
       document.documentElement.classList.add(mode);
       const style = document.createElement('style');
-      style.textContent = layer.css;
+      style.textContent = layer.css + (css || '');
       document.head.append(style);
       document.body.append(box);
     }
@@ -123,21 +137,6 @@
     const watch = () => (drawn() || Date.now() - started > 15000 ? box && box.remove() : requestAnimationFrame(watch));
     requestAnimationFrame(watch);
   };
-  const complete = (root, selector) => [...root.querySelectorAll(selector)].every((img) => img.complete);
-  // What the app marks with a language of its own (core/text-lang.ts), the layer marks too:
-  // it sets the line height of Thai text.
-  const thai = /[\u0E01-\u0E3A\u0E40-\u0E5B]/;
-  const langOf = (v) => {
-    if (v == null) return null;
-    const text = String(v);
-    if (document.documentElement.lang !== 'th') return thai.test(text) ? 'th' : null;
-    return !thai.test(text) && /[A-Za-z]/.test(text) ? 'en' : null;
-  };
-  const markLang = (el, v) => {
-    const lang = langOf(v);
-    if (el && lang) el.setAttribute('lang', lang);
-  };
-
   if (home) {
     // The records of a reply's `result` (a list, or an object's member values); null if none.
     const records = (text) => {
@@ -254,87 +253,16 @@
     goneOnce(homeDrawn);
   }
 
-  // A product start: the product screen's header bar and top, from the product's reply. A
-  // failed read or no product draws nothing: the product screen says so itself.
-  if (product) {
-    const isRecord = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
-    reads[0].reply.then((r) => {
-      let p = null;
-      try {
-        if (r && r.status >= 200 && r.status < 300) p = JSON.parse(r.text).result;
-      } catch {}
-      if (!isRecord(p)) return loadApp();
-      const pictures = Array.isArray(p.subimage) ? p.subimage.filter(isRecord) : [];
-      const first = Array.isArray(p.subimage) ? p.subimage[0] : undefined;
-      const img = isRecord(first) && typeof first.link === 'string' ? first.link : '';
-      const shop = isRecord(p.shop) ? p.shop : {};
-      const thumbs = pictures
-        .map((pic) => fill(pic.link === img ? t.thumbOn : t.thumbOff, { thumb: pic.link }))
-        .join('');
-      parsed(() => {
-        const box = frame('screen full');
-        box.innerHTML =
-          t.barBack.replace('@@title@@', t.productTitle) +
-          fill(
-            t.product,
-            {
-              img,
-              name: p.name,
-              quality: p.quality,
-              tag: p.tag,
-              stock: p.stock == null ? '' : p.stock,
-              price: '\u0E3F' + money2(p.price) + '.-',
-              shopImg: shop.img_cover || '',
-              shopName: shop.shopname,
-            },
-            { thumbs },
-          );
-        for (const el of box.querySelectorAll('img')) if (!el.getAttribute('src')) el.remove();
-        if (!pictures.length) box.querySelector('.thumbs').remove();
-        for (const [selector, v] of [
-          ['.picture img', p.name],
-          ['.name', p.name],
-          ['.quality', p.quality],
-          ['.tag', p.tag],
-          ['.shop-name', shop.shopname],
-        ])
-          markLang(box.querySelector(selector), v);
-        const picture = box.querySelector('.picture img');
-        if (picture) picture.fetchPriority = 'high';
-        whenPainted(picture ? [picture] : []);
-        goneOnce(() => {
-          const screen = document.querySelector('app-product:not(.ion-page-invisible)');
-          return (
-            screen &&
-            (screen.querySelector('.missing') ||
-              (screen.querySelector('.name') && complete(screen, '.picture img,.thumbs img')))
-          );
-        });
-      });
-    });
+  // A product or cart start: their drawing, with their pieces, comes in a script of its own
+  // (scripts/early-layer.screens.js), fetched on those starts only, so that home's document
+  // does not carry it. It is given what it shares with home's.
+  if (product || cart) {
+    window.korvelScreens = (draw) => {
+      delete window.korvelScreens;
+      draw({ reads, product, cart, loadApp, frame, parsed, whenPainted, goneOnce, fill, inLanguage });
+    };
+    const script = Object.assign(document.createElement('script'), { src: base + screensFile, async: true });
+    script.addEventListener('error', loadApp);
+    document.head.append(script);
   }
-
-  // A cart start on the web with nothing in the kept cart: the cart's header bar and its
-  // empty state. A cart with lines, or one that cannot be read, is left to the app.
-  if (cart) {
-    let empty = false;
-    try {
-      const kept = localStorage.getItem(cartKey);
-      const groups = kept === null ? [] : JSON.parse(kept);
-      empty = Array.isArray(groups) && groups.every((g) => g === null || (Array.isArray(g) && g.length === 0));
-    } catch {}
-    if (!empty) return loadApp();
-    parsed(() => {
-      const box = frame('screen');
-      box.innerHTML = t.bar.replace('@@title@@', t.cartTitle) + t.cartEmpty;
-      whenPainted([...box.querySelectorAll('.empty img')]);
-      goneOnce(() => {
-        const screen = document.querySelector('app-cart:not(.ion-page-invisible)');
-        return (
-          screen &&
-          (screen.querySelector('.group') || (screen.querySelector('.empty') && complete(screen, '.empty img')))
-        );
-      });
-    });
-  }
-})(READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, PRODUCT_READ, PRODUCT_ID_TEXT, CART_KEY, MONEY2, MODE);
+})(READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, PRODUCT_READ, PRODUCT_ID_TEXT, CART_KEY, MODE, SCREENS);
