@@ -82,6 +82,23 @@ for (const { name, path, screen, pieces, pictures } of screens) {
       // The app's code was asked for only once the largest picture was in.
       await expect.poll(() => main.asked()).toBe(true);
       expect(main.picturesFirst()).toBe(true);
+      // No script of the app (the screen's own code neither) was asked for before the largest
+      // paint: only the layer's own drawing of the screen.
+      expect(
+        await page.evaluate(async () => {
+          const lcp = await new Promise<number>((done) =>
+            new PerformanceObserver((list) => done(list.getEntries().at(-1)!.startTime)).observe({
+              type: 'largest-contentful-paint',
+              buffered: true,
+            }),
+          );
+          return performance
+            .getEntriesByType('resource')
+            .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.startTime < lcp)
+            .filter((e) => !/\/early-screens-[^/]+\.js$/.test(new URL(e.name).pathname))
+            .map((e) => new URL(e.name).pathname);
+        }),
+      ).toEqual([]);
       await page.screenshot({ path: `e2e/screenshots/early-${name}-${size.width}.png` });
       const drawn = await boxes(
         page,

@@ -14,10 +14,15 @@
   // document by the build) comes once the layer's first pictures are in: until then it would
   // compete with them. Main runs once the document is parsed, as the module script it was.
   let loaded = !held;
+  // The preloads of a product's or the cart's code, which the document's next script would
+  // add at once (scripts/preload-home.mjs), wait here with the rest, that screen's first.
+  if (held) window.korvelHeld = [];
   const loadApp = () => {
     if (loaded) return;
     loaded = true;
-    for (const href of held.slice(1))
+    const more = window.korvelHeld || [];
+    delete window.korvelHeld;
+    for (const href of [...more, ...held.slice(1)])
       document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', href }));
     const run = () =>
       document.head.append(Object.assign(document.createElement('script'), { type: 'module', src: held[0] }));
