@@ -371,6 +371,7 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
     PRODUCT_ID_TEXT: String(productId),
     CART_KEY: JSON.stringify(`${PREFERENCES_WEB}${MYCART}`),
     MODE: JSON.stringify(IONIC_MODE),
+    CART_PICTURE: JSON.stringify(layer && pictureOf(layer.screens.pieces.cartEmpty)),
   };
   let script = fillIn(runtime.code.trim(), given);
   script = script.replace(/<\/(script|style)/gi, '<\\/$1');
@@ -384,6 +385,13 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
     )
     .replace(/>\s+</g, '><');
   writeFileSync(indexPath, html);
+}
+
+/** The address of the first picture in a piece's markup. */
+function pictureOf(markup) {
+  const found = /<img\s[^>]*?\bsrc=(?:"([^"]*)"|([^\s>]+))/.exec(markup);
+  if (!found) throw new Error(`no picture in the early layer's piece ${markup.slice(0, 80)}`);
+  return found[1] ?? found[2];
 }
 
 /** `code` with each of the names of `given` replaced by its value (JavaScript text). */

@@ -8,8 +8,21 @@
 // build time. It holds the app's code back until the layer's first pictures are in, and the
 // layer goes once the screen has drawn the same itself. On any other start it only lets the
 // app's code come.
-/* global READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, WITH_LAYER, PRODUCT_READ, PRODUCT_ID_TEXT, CART_KEY, MODE, SCREENS */
-((reads, api, viewerText, layer, keptPrefix, held, productRead, productIdText, cartKey, mode, screensFile) => {
+/* global READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, WITH_LAYER, PRODUCT_READ, PRODUCT_ID_TEXT, CART_KEY, MODE, SCREENS, CART_PICTURE */
+((
+  reads,
+  api,
+  viewerText,
+  layer,
+  keptPrefix,
+  held,
+  productRead,
+  productIdText,
+  cartKey,
+  mode,
+  screensFile,
+  cartPicture,
+) => {
   // With the layer, the app's code (main and the preloads of its code, taken out of the
   // document by the build) comes once the layer's first pictures are in: until then it would
   // compete with them. Main runs once the document is parsed, as the module script it was.
@@ -266,8 +279,27 @@
       delete window.korvelScreens;
       draw({ reads, product, cart, loadApp, frame, parsed, whenPainted, goneOnce, fill, inLanguage });
     };
+    // The empty cart's picture, its largest paint, is asked for beside the script that draws it.
+    if (cart) {
+      const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: cartPicture });
+      link.fetchPriority = 'high';
+      document.head.append(link);
+    }
     const script = Object.assign(document.createElement('script'), { src: base + screensFile, async: true });
     script.addEventListener('error', loadApp);
     document.head.append(script);
   }
-})(READS, API, VIEWER_TEXT, LAYER, KEPT_PREFIX, HELD, PRODUCT_READ, PRODUCT_ID_TEXT, CART_KEY, MODE, SCREENS);
+})(
+  READS,
+  API,
+  VIEWER_TEXT,
+  LAYER,
+  KEPT_PREFIX,
+  HELD,
+  PRODUCT_READ,
+  PRODUCT_ID_TEXT,
+  CART_KEY,
+  MODE,
+  SCREENS,
+  CART_PICTURE,
+);
