@@ -1,44 +1,9 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { type Post, apart, boxes as boxesOf, holdMain, recordPosts, withLayer } from './early-support';
 import { DEMO, DEMO_PASSWORD, action, expect, shot, signInByApi, test } from './support';
 
 // A start at home: the document posts home's first four reads itself, before the app's
 // code has come, and the app takes their replies instead of posting them again.
-
-type Post = { path: string; body: string };
-
-/** Every read the page posts to the backend, in the order they go. */
-function recordPosts(page: Page): Post[] {
-  const posts: Post[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (r.method() === 'POST' && url.pathname.startsWith('/api/')) {
-      posts.push({ path: url.pathname.slice('/api'.length), body: r.postData() ?? '' });
-    }
-  });
-  return posts;
-}
-
-/** Holds the app's code back until `release` is called; notes whether the layer's first pictures were in when it was asked for. */
-async function holdMain(
-  page: Page,
-): Promise<{ release: () => void; asked: () => boolean; picturesFirst: () => boolean }> {
-  let asked = false;
-  let picturesFirst = false;
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  await page.route(/\/main-[^/]+\.js$/, async (route: Route) => {
-    asked = true;
-    picturesFirst = await page
-      .evaluate(() => {
-        const first = [...document.querySelectorAll('#korvel-layer .banner-box img, #korvel-layer .drop-picture')];
-        return first.length === 2 && first.every((i) => (i as HTMLImageElement).complete);
-      })
-      .catch(() => false);
-    await gate;
-    await route.continue();
-  });
-  return { release, asked: () => asked, picturesFirst: () => picturesFirst };
-}
 
 const read = (path: string, action: string, viewer?: number) => ({
   path,
@@ -124,8 +89,8 @@ test('a signed-in start names the customer last signed in, and their hearts are 
   }
 });
 
-test('a start at a product or the cart posts no early read', async ({ page }) => {
-  for (const path of ['/product/1', '/tabs/cart']) {
+test('a start at another screen posts no early read and draws no layer', async ({ page }) => {
+  for (const path of ['/shop/2', '/tabs/feeds', '/search']) {
     const posts = recordPosts(page);
     const main = await holdMain(page);
     await page.goto(path, { waitUntil: 'commit' });
@@ -150,21 +115,7 @@ const PIECES = [
   '[data-section=surprise] .drop-box',
 ];
 
-type Box = { x: number; y: number; width: number; height: number };
-
-/** Whether the build under test draws the layer (KORVEL_EARLY_LAYER=0 leaves it out). */
-const withLayer = async (request: import('@playwright/test').APIRequestContext) =>
-  (await (await request.get('/tabs/home')).text()).includes('#korvel-layer{');
-
-async function boxes(page: Page, root: string): Promise<Box[]> {
-  const out: Box[] = [];
-  for (const piece of PIECES) {
-    const box = await page.locator(`${root} ${piece}`).boundingBox();
-    if (!box) throw new Error(`no ${root} ${piece}`);
-    out.push(box);
-  }
-  return out;
-}
+const boxes = (page: Page, root: string) => boxesOf(page, root, PIECES);
 
 for (const size of [
   { width: 390, height: 844 },
@@ -212,12 +163,7 @@ for (const size of [
         .first(),
     ).toBeVisible();
     await expect(layer).toHaveCount(0, { timeout: 10_000 });
-    const home = await boxes(page, 'app-home');
-    const round = (b: Box) => [b.x, b.y, b.width, b.height].map((v) => Math.round(v));
-    const off = drawn
-      .map((box, i) => ({ piece: PIECES[i], layer: round(box), home: round(home[i]) }))
-      .filter(({ layer, home }) => layer.some((v, k) => Math.abs(v - home[k]) > 1));
-    expect(off).toEqual([]);
+    expect(apart(PIECES, drawn, await boxes(page, 'app-home'))).toEqual([]);
     if (size.width === 390) await shot(page, 'early-layer-home');
   });
 }

@@ -40,14 +40,25 @@ if (dir && /src="main-[^"]+\.js"/.test(readFileSync(join(dir, 'index.html'), 'ut
   rehashIndex(dir);
 }
 
-/** The service worker's manifest checks every file it caches: index.html's hash follows its last rewrite. */
+/**
+ * The service worker's manifest checks every file it caches: index.html's hash follows its
+ * last rewrite, and the early layer's script for the product screen and the cart, written
+ * after the manifest, is cached with the app's other scripts.
+ */
 function rehashIndex(dir) {
   const ngswPath = join(dir, 'ngsw.json');
   if (!existsSync(ngswPath)) return;
   const ngsw = JSON.parse(readFileSync(ngswPath, 'utf8'));
-  ngsw.hashTable['/index.html'] = createHash('sha1')
-    .update(readFileSync(join(dir, 'index.html')))
-    .digest('hex');
+  const sha1 = (file) =>
+    createHash('sha1')
+      .update(readFileSync(join(dir, file)))
+      .digest('hex');
+  ngsw.hashTable['/index.html'] = sha1('index.html');
+  const app = ngsw.assetGroups.find((group) => group.urls.includes('/index.html'));
+  for (const file of readdirSync(dir).filter((f) => /^early-screens-[\w-]+\.js$/.test(f))) {
+    if (!app.urls.includes(`/${file}`)) app.urls.push(`/${file}`);
+    ngsw.hashTable[`/${file}`] = sha1(file);
+  }
   writeFileSync(ngswPath, JSON.stringify(ngsw, null, 2));
 }
 

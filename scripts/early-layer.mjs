@@ -4,10 +4,13 @@
 // (the build variant's environment file with the KORVEL_* settings the build was given),
 // read here with tsx, so they cannot drift from what the app sends.
 //
-// The document also draws home's top from those replies (the layer, below), and holds the
-// app's code back until the layer's first pictures are in; KORVEL_EARLY_LAYER=0 leaves the
-// layer out. It adds about 3.6 kB (brotli) to index.html, and home's largest paint then
-// comes before any script of the app has been asked for.
+// The same for the product screen's first read on a start at a product.
+//
+// The document also draws home's top, or the product screen's, from those replies (the
+// layer, below), and on the web the empty cart from the kept cart; it holds the app's code
+// back until the layer's first pictures are in; KORVEL_EARLY_LAYER=0 leaves the layer out.
+// The screens' largest paint then comes before any script of the app has been asked for.
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -15,6 +18,7 @@ import { tsImport } from 'tsx/esm/api';
 
 const root = resolve(import.meta.dirname, '..');
 const VIEWER = '@@VIEWER@@';
+const ID = '@@ID@@';
 
 /** The environment file a build with these `ng build` arguments uses (angular.json's replacements). */
 function environmentFile(args) {
@@ -31,7 +35,10 @@ function environmentFile(args) {
 
 const load = (file) => tsImport(pathToFileURL(file).href, import.meta.url);
 
-/** Home's first reads as [path, body] (the viewer a mark), the backend's address, the viewer's form. */
+/**
+ * Home's first reads as [path, body] (the viewer a mark), the product screen's first read
+ * (the id a mark too) and the form its id must have, the backend's address, the viewer's form.
+ */
 async function earlyReads(args, settings) {
   // The build's settings, as `ng build --define` gave them to the app.
   for (const name of settings) {
@@ -41,22 +48,31 @@ async function earlyReads(args, settings) {
   await import('@angular/compiler');
   const { environment } = await load(environmentFile(args));
   const { firstReads } = await load(join(root, 'src/app/storefront/home/first-reads.ts'));
+  const { productFirstRead, PRODUCT_ID_TEXT } = await load(join(root, 'src/app/purchase/product/first-read.ts'));
   const { VIEWER_TEXT: viewerText } = await load(join(root, 'src/app/core/session.ts'));
   const reads = firstReads(VIEWER).map((call) => [call.path, JSON.stringify(call.request)]);
   const named = reads.filter(([, body]) => body.includes(`"${VIEWER}"`)).length;
   if (reads.length !== 4 || named !== 2)
     throw new Error(`home's first reads are not the four expected: ${JSON.stringify(reads)}`);
-  return { reads, api: environment.baseURL, viewerText };
+  const one = productFirstRead(ID, VIEWER);
+  const product = [one.path, JSON.stringify(one.request)];
+  const once = (text, mark) => text.split(`"${mark}"`).length === 2;
+  if (!once(product[1], ID) || !once(product[1], VIEWER))
+    throw new Error(`the product's first read does not name its id and viewer once: ${product[1]}`);
+  return { reads, product, productId: PRODUCT_ID_TEXT, api: environment.baseURL, viewerText };
 }
 
 // ---------------------------------------------------------------------------------------
-// The layer: home's top drawn by index.html itself from those reads' replies.
+// The layer: home's top, or the product screen's, drawn by index.html itself from those
+// reads' replies; the empty cart from the kept cart.
 //
 // Home's top is one component (src/app/storefront/home/home-top.ts) with home's styles and
-// no Ionic element. It is rendered here with Angular's server renderer: compiled by
-// TypeScript with Angular's JIT transform (so its signal inputs are known), its template
-// and Sass read as the app's, once with placeholders and once with sample records whose
-// fields are marks. The rendered markup becomes the templates the inline script fills.
+// no Ionic element; so are the product screen's (purchase/product/product-top.ts) and the
+// empty cart (purchase/cart/cart-empty.ts). They are rendered here with Angular's server
+// renderer (scripts/early-layer-render.ts): compiled by TypeScript with Angular's JIT
+// transform (so their signal inputs are known), templates and Sass read as the app's, with
+// placeholders and with sample records whose fields are marks.
+// The rendered markup becomes the templates the inline script fills.
 
 const OUT = join(root, 'node_modules/.cache/korvel/early-layer');
 /** Where Capacitor Preferences keeps a key on the web (its default group). */
@@ -66,7 +82,7 @@ const LAYER_MARK = '<!-- early layer -->';
 async function renderedTop() {
   const { default: ts } = await import('typescript');
   const { angularJitApplicationTransform } = await import('@angular/compiler-cli');
-  const entry = join(root, 'scripts/home-top-render.ts');
+  const entry = join(root, 'scripts/early-layer-render.ts');
   const program = ts.createProgram([entry], {
     target: ts.ScriptTarget.ES2022,
     module: ts.ModuleKind.ESNext,
@@ -83,20 +99,23 @@ async function renderedTop() {
   const emitted = program.emit(undefined, undefined, undefined, false, {
     before: [angularJitApplicationTransform(program)],
   });
-  if (emitted.emitSkipped) throw new Error("home's top could not be compiled for the early layer");
-  const { renderTop } = await load(join(OUT, 'scripts/home-top-render.js'));
+  if (emitted.emitSkipped) throw new Error("the early layer's pieces could not be compiled");
+  const { renderTop } = await load(join(OUT, 'scripts/early-layer-render.js'));
   const thai = JSON.parse(readFileSync(join(root, 'src/locale/th.json'), 'utf8'));
   return renderTop(thai);
 }
 
 /** The pieces of one language's rendering, as templates with marks for the inline script. */
-async function templates({ loading, loaded }) {
+async function templates({ loading, loaded, product, cart, bars }) {
   const { JSDOM } = await import('jsdom');
   const parse = (html) => new JSDOM(html).window.document;
   const empty = parse(loading);
   const full = parse(loaded);
-  const styles = [...full.querySelectorAll('style'), ...empty.querySelectorAll('style')].map((s) => s.textContent);
-  for (const doc of [empty, full]) {
+  const item = parse(product);
+  const none = parse(cart);
+  const docs = [empty, full, item, none];
+  const styles = docs.flatMap((doc) => [...doc.querySelectorAll('style')].map((s) => s.textContent));
+  for (const doc of docs) {
     const walker = doc.createTreeWalker(doc.body, 128 /* comments */);
     const comments = [];
     while (walker.nextNode()) comments.push(walker.currentNode);
@@ -113,7 +132,10 @@ async function templates({ loading, loaded }) {
   };
   const outer = (el) => el.outerHTML;
   // What the styles are to select: the pieces as drawn, before marks replace their lists.
-  const drawn = outer(one(full, 'app-home-top')) + outer(one(empty, 'app-home-top'));
+  const drawn = {
+    home: outer(one(full, 'app-home-top')) + outer(one(empty, 'app-home-top')),
+    screens: outer(one(item, 'app-product-top')) + outer(one(none, 'app-cart-empty')),
+  };
   // The page dots: their box with one dot per slide, the first one on.
   const dotsOf = (section) => {
     const box = one(section, '.first-dots');
@@ -132,6 +154,11 @@ async function templates({ loading, loaded }) {
   const drop1 = one(full, '[data-section=surprise]');
   one(drop1, 'a.drop-box');
   dotsOf(drop1);
+  // The product's top: its thumbnails a list (the shown picture's one chosen), and the empty cart.
+  const thumbs = one(item, '.thumbs');
+  const thumbOn = outer(one(thumbs, '.thumb.chosen')).replace('@@img@@', '@@thumb@@');
+  const thumbOff = outer(one(thumbs, '.thumb:not(.chosen)'));
+  thumbs.innerHTML = '@@thumbs@@';
   const page = one(full, '.page').cloneNode(false);
   page.textContent = '@@sections@@';
   const pieces = {
@@ -146,11 +173,16 @@ async function templates({ loading, loaded }) {
     dots: dots.box,
     dotOn: dots.on,
     dotOff: dots.off,
+    product: one(item, 'app-product-top').innerHTML,
+    thumbOn,
+    thumbOff,
+    cartEmpty: one(none, 'app-cart-empty').innerHTML,
   };
   for (const [name, text] of Object.entries(pieces)) {
     if (!text.includes('_ngcontent-')) throw new Error(`the early layer's ${name} has no component markup`);
   }
-  return { pieces, styles, drawn };
+  // The header bars are Ionic elements: the layer draws their boxes (see `bar` below) with the same titles.
+  return { pieces: { ...pieces, productTitle: esc(bars.product), cartTitle: esc(bars.cart) }, styles, drawn };
 }
 
 /**
@@ -270,11 +302,27 @@ async function stylesOf(cssTexts, drawn) {
  * other (and then adds the app's code). `args` and `settings` are the build's.
  */
 export async function writeEarlyLayer(dir, args, settings, { layer: withLayer }) {
-  const { transform, transformSync } = await import('esbuild');
-  const { reads, api, viewerText } = await earlyReads(args, settings);
+  const { build, transform, transformSync } = await import('esbuild');
+  const { reads, product, productId, api, viewerText } = await earlyReads(args, settings);
   const layer = withLayer ? await layerOf() : null;
   const { PREFIX } = await load(join(root, 'src/app/core/reply-store.ts'));
   const { HOME_KEEP } = await load(join(root, 'src/app/storefront/home/first-reads.ts'));
+  const { MYCART } = await load(join(root, 'src/app/core/local-store.ts'));
+  const { IONIC_MODE } = await load(join(root, 'src/app/core/ionic-mode.ts'));
+  // The product's price as the product screen writes it (core/money.ts), for the layer.
+  const money = await build({
+    stdin: { contents: "export { money2 } from './src/app/core/money';", resolveDir: root, loader: 'ts' },
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'esm',
+    target: 'es2020',
+  });
+  // The module's code as an expression of the function (its export statement the value).
+  const moneyCode = money.outputFiles[0].text.trim();
+  const exported = /export\s*\{\s*([\w$]+) as money2\s*\}\s*;?$/.exec(moneyCode);
+  if (!exported) throw new Error('core/money.ts gave no money2 for the early layer');
+  const money2 = `(()=>{${moneyCode.slice(0, exported.index)}return ${exported[1]}})()`;
 
   const indexPath = join(dir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
@@ -294,6 +342,18 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
     });
     if (!held[0]) throw new Error(`no main script in ${indexPath} to hold back`);
   }
+  // The drawing of the product screen and the cart with their pieces, in a script of its own
+  // named by its content.
+  let screensFile = null;
+  if (layer) {
+    const code = await transform(readFileSync(join(root, 'scripts/early-layer.screens.js'), 'utf8'), {
+      minify: true,
+      target: 'es2020',
+    });
+    const text = fillIn(code.code.trim(), { SET: JSON.stringify(layer.screens), MONEY2: money2 });
+    screensFile = `early-screens-${createHash('sha1').update(text).digest('hex').slice(0, 16)}.js`;
+    writeFileSync(join(dir, screensFile), text);
+  }
   const runtime = await transform(readFileSync(join(root, 'scripts/early-layer.runtime.js'), 'utf8'), {
     minify: true,
     target: 'es2020',
@@ -303,16 +363,17 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
     READS: JSON.stringify(reads),
     API: JSON.stringify(api),
     VIEWER_TEXT: String(viewerText),
-    LAYER: JSON.stringify(layer),
+    LAYER: JSON.stringify(layer && { css: layer.css, pieces: layer.pieces, texts: layer.texts }),
+    SCREENS: JSON.stringify(screensFile),
     KEPT_PREFIX: JSON.stringify(`${PREFERENCES_WEB}${PREFIX}${HOME_KEEP}|`),
     HELD: JSON.stringify(held),
+    PRODUCT_READ: JSON.stringify(product),
+    PRODUCT_ID_TEXT: String(productId),
+    CART_KEY: JSON.stringify(`${PREFERENCES_WEB}${MYCART}`),
+    MODE: JSON.stringify(IONIC_MODE),
+    CART_PICTURE: JSON.stringify(layer && pictureOf(layer.screens.pieces.cartEmpty)),
   };
-  let script = runtime.code.trim();
-  for (const [name, value] of Object.entries(given)) {
-    const at = new RegExp(`\\b${name}\\b`);
-    if (!at.test(script)) throw new Error(`the early layer's script takes no ${name}`);
-    script = script.replace(at, () => value);
-  }
+  let script = fillIn(runtime.code.trim(), given);
   script = script.replace(/<\/(script|style)/gi, '<\\/$1');
   html = html.replace(LAYER_MARK, () => `<script>${script}</script>`);
   // The document as it is sent: its other inline scripts minified, no comments, no blank runs.
@@ -326,17 +387,90 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
   writeFileSync(indexPath, html);
 }
 
-/** The layer's templates (one set for both languages), their texts and styles. */
+/** The address of the first picture in a piece's markup. */
+function pictureOf(markup) {
+  const found = /<img\s[^>]*?\bsrc=(?:"([^"]*)"|([^\s>]+))/.exec(markup);
+  if (!found) throw new Error(`no picture in the early layer's piece ${markup.slice(0, 80)}`);
+  return found[1] ?? found[2];
+}
+
+/** `code` with each of the names of `given` replaced by its value (JavaScript text). */
+function fillIn(code, given) {
+  for (const name of Object.keys(given)) {
+    if (!new RegExp(`\\b${name}\\b`).test(code)) throw new Error(`the early layer's script takes no ${name}`);
+  }
+  // In one pass: a value written in is not searched for the next name.
+  return code.replace(new RegExp(`\\b(${Object.keys(given).join('|')})\\b`, 'g'), (name) => given[name]);
+}
+
+/** Text for markup: what a message holds is drawn as text. */
+const esc = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The header bar of the product screen and the cart (core/page-header.ts) is an Ionic
+ * toolbar, which the layer cannot draw before Ionic has come: it draws the bar's box
+ * instead, laid out by the bar's own rules (core/page-bar-styles.ts), with the toolbar's
+ * colours and shadow, 48 px button boxes as Ionic draws them, the same back arrow and the
+ * title from the same messages.
+ */
+async function barOf() {
+  const { PAGE_BAR_STYLES } = await load(join(root, 'src/app/core/page-bar-styles.ts'));
+  const { chevronBackOutline } = await import('ionicons/icons');
+  const svg = chevronBackOutline
+    .slice(chevronBackOutline.indexOf('<svg'))
+    .replace(" class='ionicon'", " width='24' height='24' fill='none' stroke='currentColor'")
+    .replace(" class='ionicon-fill-none'", '');
+  const bar = (start) =>
+    `<div class=korvel-bar><div class=bar-box><div class=bar><div class=start>${start}</div>` +
+    '<div class=title><h1 class=korvel-bar-heading>@@title@@</h1></div><div class=end></div></div></div></div>';
+  const at = '#korvel-layer .korvel-bar';
+  const css =
+    `${at}{position:relative;z-index:1;background:var(--ion-toolbar-background);color:var(--ion-toolbar-color);` +
+    'box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}' +
+    `${at}{${PAGE_BAR_STYLES}}` +
+    `${at} .start:not(:empty),${at} .start:not(:empty)~.end{width:48px;height:48px}` +
+    `${at} .start svg{display:block;margin:12px}` +
+    `${at} .title{min-width:0;font-weight:700;letter-spacing:.0125em;text-align:center}` +
+    `${at} h1{overflow:hidden;white-space:nowrap;text-overflow:ellipsis}`;
+  return { pieces: { barBack: bar(svg), bar: bar('') }, css };
+}
+
+/** The pieces of the product screen and the cart, which the document fetches on their starts only. */
+const SCREEN_PIECES = new Set(['product', 'thumbOn', 'thumbOff', 'cartEmpty', 'productTitle', 'cartTitle']);
+
+/**
+ * The layer's templates (one set for both languages), their texts and styles: home's, which
+ * index.html holds, and the product screen's and the cart's (`screens`), which it fetches as
+ * a file of their own on those starts, so that a start at home does not carry them.
+ */
 async function layerOf() {
+  const { transform } = await import('esbuild');
   const rendered = await renderedTop();
   const en = await templates(rendered.en);
   const th = await templates(rendered.th);
-  const both = oneForBoth(en.pieces, th.pieces);
+  const part = (pieces, screens) =>
+    Object.fromEntries(Object.entries(pieces).filter(([name]) => SCREEN_PIECES.has(name) === screens));
+  const home = oneForBoth(part(en.pieces, false), part(th.pieces, false));
+  const screens = oneForBoth(part(en.pieces, true), part(th.pieces, true));
+  const bars = await barOf();
   const scoped = shortScopes();
+  // Home and the cart sit over the tab bar; the product screen's layer is the whole screen.
   const frame =
     '#korvel-layer{position:fixed;top:0;left:0;right:0;z-index:1;overflow:hidden;pointer-events:none;' +
     'bottom:calc(44px + 1.4*var(--korvel-font-12) + var(--ion-safe-area-bottom,0px))}';
-  const css = frame + scoped(await stylesOf(en.styles, en.drawn));
-  const pieces = Object.fromEntries(Object.entries(both.pieces).map(([k, v]) => [k, short(scoped(v))]));
-  return { css, pieces, texts: both.texts };
+  const barCss = (await transform(bars.css, { loader: 'css', minify: true })).code.trim();
+  const shortened = (pieces) => Object.fromEntries(Object.entries(pieces).map(([k, v]) => [k, short(scoped(v))]));
+  return {
+    css: frame + scoped(await stylesOf(en.styles, en.drawn.home)),
+    pieces: shortened(home.pieces),
+    texts: home.texts,
+    screens: {
+      css:
+        '#korvel-layer.screen{background:var(--ion-background-color)}#korvel-layer.full{bottom:0}' +
+        barCss +
+        scoped(await stylesOf(en.styles, en.drawn.screens)),
+      pieces: shortened({ ...screens.pieces, ...bars.pieces }),
+      texts: screens.texts,
+    },
+  };
 }

@@ -68,8 +68,11 @@ export function preloadHome(dir) {
     const own = code(chunk).filter((f) => !files.includes(f));
     return [address.replace('^', '^' + base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')), own];
   });
+  // Where the early layer holds the app's code back until its largest paint (window.korvelHeld,
+  // scripts/early-layer.runtime.js), the screen's code waits with it and comes with main.
   const script =
     `<script>(function(p,s){s.forEach(function(e){if(new RegExp(e[0]).test(p))e[1].forEach(function(f){` +
+    `var h=window.korvelHeld;if(h)return h.push(f);` +
     `var l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.appendChild(l)})})})` +
     `(location.pathname,${JSON.stringify(starts)})</script>`;
   const thai = thaiRuntime(dir, main, mainCode, code).filter((f) => !files.includes(f));

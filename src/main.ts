@@ -8,6 +8,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app/app.component';
 import { startLanguage } from './app/core/language';
 import { provideIonic } from './app/core/ionic';
+import { IONIC_MODE } from './app/core/ionic-mode';
 import { motionSettings } from './app/core/motion';
 import { prefetchTabs, preloadScreen, routes } from './app/core/routes';
 
@@ -20,7 +21,7 @@ void startLanguage().then(() => {
     providers: [
       provideZonelessChangeDetection(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideIonic({ mode: 'md', ...motionSettings() }),
+      provideIonic({ mode: IONIC_MODE, ...motionSettings() }),
       provideRouter(routes, withComponentInputBinding()),
     ],
   })

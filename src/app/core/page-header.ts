@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
+import { PAGE_BAR_STYLES } from './page-bar-styles';
 import { TextLang } from './text-lang';
 
 /**
@@ -38,7 +39,7 @@ import { TextLang } from './text-lang';
                 </ion-button>
               }
             </ion-buttons>
-            <ion-title size="small"
+            <ion-title size="small" class="title"
               ><h1 class="korvel-bar-heading" [appTextLang]="title()">{{ title() }}</h1></ion-title
             >
             <ion-buttons class="end"><ng-content select="[end]"></ng-content></ion-buttons>
@@ -48,42 +49,7 @@ import { TextLang } from './text-lang';
       <ng-content></ng-content>
     </ion-header>
   `,
-  // Both sides take an equal share of the room the title leaves, so the title sits in
-  // the middle of the screen. When the text is large for the screen, the title takes a
-  // row of its own under the buttons, so neither is cut nor pushed off the screen.
-  styles: `
-    .bar-box {
-      container-type: inline-size;
-    }
-    .bar {
-      display: grid;
-      grid-template-columns: 1fr auto 1fr;
-      grid-template-areas: 'start title end';
-      align-items: center;
-      min-height: 56px;
-    }
-    .start {
-      grid-area: start;
-      justify-self: start;
-    }
-    .end {
-      grid-area: end;
-      justify-self: end;
-    }
-    ion-title {
-      grid-area: title;
-      padding: 4px 8px;
-      font-size: var(--korvel-font-20);
-    }
-    @container (max-width: 22rem) {
-      .bar {
-        grid-template-columns: auto 1fr auto;
-        grid-template-areas:
-          'start . end'
-          'title title title';
-      }
-    }
-  `,
+  styles: PAGE_BAR_STYLES,
 })
 export class PageHeader {
   readonly title = input('');

@@ -23,6 +23,7 @@ import { getAddresses } from '../../protocol';
 import type { AddressRecord, CartLine } from '../../protocol';
 import { addressLine } from '../address-line';
 import { ADDRESS_LACKS, addressGaps } from '../address-rules';
+import { CartEmpty, cartEmptyTexts } from './cart-empty';
 import { Checkout } from './checkout';
 import { TextLang, textLang } from '../../core/text-lang';
 import { currentLanguage } from '../../core/language';
@@ -43,6 +44,7 @@ import { currentLanguage } from '../../core/language';
     IonRouterLinkWithHref,
     LoadFailed,
     TextLang,
+    CartEmpty,
   ],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
@@ -51,8 +53,7 @@ export class CartPage {
   // Texts read as fields rather than marked in the template: the first screen then needs none
   // of the template translation runtime.
   readonly t = {
-    thereAreNoProducts: $localize`There are no products in the cart.`,
-    pleaseSelectAProduct: $localize`Please select a product and add it to cart.`,
+    ...cartEmptyTexts(),
     addProduct: $localize`Add Product`,
     amount: $localize`Amount`,
     size: $localize`Size`,
@@ -64,7 +65,6 @@ export class CartPage {
     shippingPrice: $localize`Shipping Price `,
     total: $localize`Total `,
     add: $localize`+ Add`,
-    cart: $localize`Cart`,
     loading: $localize`Loading`,
     theShippingCostCould: $localize`The shipping cost could not be loaded.`,
     summary: $localize`Summary`,

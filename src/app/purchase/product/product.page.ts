@@ -1,10 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { add, cardOutline, cartOutline, heart, heartOutline, remove } from 'ionicons/icons';
 import { BackendClient } from '../../core/backend-client';
@@ -13,9 +12,11 @@ import { LoadFailed } from '../../core/load-failed';
 import { money2 } from '../../core/money';
 import { Notice } from '../../core/notice';
 import { PageHeader } from '../../core/page-header';
-import { getProductById, isFav, isRecord, updateViews } from '../../protocol';
-import type { Id, ProductPicture, ProductRecord } from '../../protocol';
 import { TextLang } from '../../core/text-lang';
+import { isFav, isRecord, updateViews } from '../../protocol';
+import type { Id, ProductPicture, ProductRecord } from '../../protocol';
+import { productFirstRead } from './first-read';
+import { ProductTop, productTopTexts, type ProductTopModel } from './product-top';
 
 /** Kinds of adding: 1 stays on the screen, 2 goes on to the cart. */
 export type AddKind = 1 | 2;
@@ -26,33 +27,21 @@ export type AddKind = 1 | 2;
  */
 @Component({
   selector: 'app-product',
-  imports: [
-    IonContent,
-    IonFooter,
-    IonButton,
-    IonIcon,
-    PageHeader,
-    RouterLink,
-    IonRouterLinkWithHref,
-    LoadFailed,
-    TextLang,
-  ],
+  imports: [IonContent, IonFooter, IonButton, IonIcon, PageHeader, LoadFailed, TextLang, ProductTop],
   templateUrl: './product.page.html',
   styleUrl: './product.page.scss',
 })
-export class ProductPage {
+export class ProductPage implements ProductTopModel {
   // Texts read as fields rather than marked in the template: the first screen then needs none
   // of the template translation runtime.
   readonly t = {
-    verified: $localize`Verified `,
+    ...productTopTexts(),
     color: $localize`Color`,
     size: $localize`Size`,
     description: $localize`Description`,
     thisProductIsNot: $localize`This product is not available.`,
-    product: $localize`PRODUCT`,
     favourite: $localize`Favourite`,
     thisProductCouldNot: $localize`This product could not be loaded.`,
-    loading: $localize`Loading`,
     quantity: $localize`Quantity`,
     less: $localize`Less`,
     more: $localize`More`,
@@ -125,7 +114,7 @@ export class ProductPage {
   /** Loads the product and counts one view. */
   async getData(): Promise<void> {
     const id = this.id();
-    const answer = this.backend.send(getProductById(id, this.center.viewerId()));
+    const answer = this.backend.send(productFirstRead(id, this.center.viewerId()));
     void this.backend.send(updateViews(id));
     const outcome = await answer;
     // A reply for a product no longer shown must not replace the one on screen.
