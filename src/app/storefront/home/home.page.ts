@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnDestroy,
+  PendingTasks,
   computed,
   inject,
   signal,
@@ -298,8 +299,20 @@ export class HomePage implements HomeTopModel, OnDestroy {
     return $localize`See More, ${section.trim()}:section:`;
   }
 
+  /**
+   * The sections below the surprise drop, drawn a task after home's first render: the start
+   * then draws home in two short tasks rather than one long one. Their reads are posted with
+   * the others all the same, and the app counts as busy until they are drawn.
+   */
+  readonly lowerDrawn = signal(false);
+
   constructor() {
     definePullRefresh();
+    const drawn = inject(PendingTasks).add();
+    setTimeout(() => {
+      this.lowerDrawn.set(true);
+      drawn();
+    });
   }
 
   ionViewWillEnter(): void {
