@@ -1,9 +1,21 @@
-import { Component, ContentChild, ContentChildren, QueryList, ViewChild, inject } from '@angular/core';
+import {
+  Component,
+  ContentChild,
+  ContentChildren,
+  PendingTasks,
+  QueryList,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonTabs as IonTabsBase, NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+
+/** A shell has been drawn in this run of the app. */
+let shellDrawn = false;
 
 /**
  * Ionic's tabs container, assembled from per-component entry points. The packaged
@@ -21,12 +33,14 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
       @if (tabs.length === 0) {
-        <ion-router-outlet
-          #outlet
-          tabs="true"
-          (stackWillChange)="onStackWillChange($event)"
-          (stackDidChange)="onStackDidChange($event)"
-        ></ion-router-outlet>
+        @if (outletShown()) {
+          <ion-router-outlet
+            #outlet
+            tabs="true"
+            (stackWillChange)="onStackWillChange($event)"
+            (stackDidChange)="onStackDidChange($event)"
+          ></ion-router-outlet>
+        }
       } @else {
         <ng-content select="ion-tab"></ng-content>
       }
@@ -62,12 +76,34 @@ export class ShellTabs extends IonTabsBase {
   private readonly nav = inject(NavController);
 
   /**
+   * The first shell of a start draws its outlet a task after itself: the shell with its tab
+   * bar and the first screen are then drawn in two tasks rather than one long one. The
+   * outlet, once there, shows the screen the router activated for it meanwhile (Ionic's
+   * outlet takes a route activated before it was created), and the app counts as busy
+   * until it is.
+   */
+  readonly outletShown = signal(shellDrawn);
+
+  constructor() {
+    super(inject(NavController));
+    if (shellDrawn) return;
+    shellDrawn = true;
+    const busy = inject(PendingTasks).add();
+    setTimeout(() => {
+      this.outletShown.set(true);
+      busy();
+    });
+  }
+
+  /**
    * A tap on the tab whose screen is still shown, while the router is on its way elsewhere
    * (another tab's screen still loading), goes back to that tab. Ionic takes it for a tap
    * on the shown tab's root and drops it, so the other screen came in under the tapped
    * tab's highlight.
    */
   override select(tabOrEvent: string | CustomEvent): Promise<boolean> | undefined {
+    // A tap in the moment before the outlet is drawn has no screen to leave.
+    if (!this.outlet) return undefined;
     const tab: string = typeof tabOrEvent === 'string' ? tabOrEvent : tabOrEvent.detail.tab;
     const going = this.router.currentNavigation();
     const root = `${this.outlet.tabsPrefix}/${tab}`;

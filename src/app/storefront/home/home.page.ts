@@ -300,19 +300,23 @@ export class HomePage implements HomeTopModel, OnDestroy {
   }
 
   /**
-   * The sections below the surprise drop, drawn a task after home's first render: the start
-   * then draws home in two short tasks rather than one long one. Their reads are posted with
-   * the others all the same, and the app counts as busy until they are drawn.
+   * How much of home has been drawn: 0 its frame, 1 its top (search, banner, categories,
+   * surprise drop), 2 the sections below the fold too. Each stage is a task after the one
+   * before, so that the start draws home in short tasks rather than one long one; the
+   * sections' reads are posted all the same, and the app counts as busy until all is drawn.
    */
-  readonly lowerDrawn = signal(false);
+  readonly drawn = signal(0);
 
   constructor() {
     definePullRefresh();
-    const drawn = inject(PendingTasks).add();
-    setTimeout(() => {
-      this.lowerDrawn.set(true);
-      drawn();
-    });
+    const busy = inject(PendingTasks).add();
+    const next = () =>
+      setTimeout(() => {
+        this.drawn.update((stage) => stage + 1);
+        if (this.drawn() < 2) next();
+        else busy();
+      });
+    next();
   }
 
   ionViewWillEnter(): void {
