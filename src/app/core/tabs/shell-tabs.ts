@@ -1,21 +1,9 @@
-import {
-  Component,
-  ContentChild,
-  ContentChildren,
-  PendingTasks,
-  QueryList,
-  ViewChild,
-  inject,
-  signal,
-} from '@angular/core';
+import { Component, ContentChild, ContentChildren, QueryList, ViewChild, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonTabs as IonTabsBase, NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-
-/** A shell has been drawn in this run of the app. */
-let shellDrawn = false;
 
 /**
  * Ionic's tabs container, assembled from per-component entry points. The packaged
@@ -75,25 +63,8 @@ export class ShellTabs extends IonTabsBase {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
 
-  /**
-   * The first shell of a start draws its outlet a task after itself: the shell with its tab
-   * bar and the first screen are then drawn in two tasks rather than one long one. The
-   * outlet, once there, shows the screen the router activated for it meanwhile (Ionic's
-   * outlet takes a route activated before it was created), and the app counts as busy
-   * until it is.
-   */
-  readonly outletShown = signal(shellDrawn);
-
-  constructor() {
-    super(inject(NavController));
-    if (shellDrawn) return;
-    shellDrawn = true;
-    const busy = inject(PendingTasks).add();
-    setTimeout(() => {
-      this.outletShown.set(true);
-      busy();
-    });
-  }
+  /** False while the shell is still being drawn (TabsPage draws its first shell in stages). */
+  readonly outletShown = input(true);
 
   /**
    * A tap on the tab whose screen is still shown, while the router is on its way elsewhere

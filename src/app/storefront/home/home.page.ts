@@ -4,7 +4,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnDestroy,
-  PendingTasks,
   computed,
   inject,
   signal,
@@ -24,6 +23,7 @@ import { currentLanguage } from '../../core/language';
 import { countdownUnit } from '../../core/local-formats';
 import { money2 } from '../../core/money';
 import { listLoad, type ListLoad, type LoadState } from '../../core/screen-load';
+import { drawnInStages } from '../../core/stages';
 import { TextLang, textLang } from '../../core/text-lang';
 import {
   getBrands,
@@ -300,23 +300,14 @@ export class HomePage implements HomeTopModel, OnDestroy {
   }
 
   /**
-   * How much of home has been drawn: 0 its frame, 1 its top (search, banner, categories,
-   * surprise drop), 2 the sections below the fold too. Each stage is a task after the one
-   * before, so that the start draws home in short tasks rather than one long one; the
-   * sections' reads are posted all the same, and the app counts as busy until all is drawn.
+   * How much of home is drawn: 0 its frame, 1 its top (search, banner, categories, surprise
+   * drop), 2 the sections below the fold too, each stage a task after the one before. The
+   * sections' reads are posted on showing all the same.
    */
-  readonly drawn = signal(0);
+  readonly drawn = drawnInStages(2);
 
   constructor() {
     definePullRefresh();
-    const busy = inject(PendingTasks).add();
-    const next = () =>
-      setTimeout(() => {
-        this.drawn.update((stage) => stage + 1);
-        if (this.drawn() < 2) next();
-        else busy();
-      });
-    next();
   }
 
   ionViewWillEnter(): void {
