@@ -35,5 +35,6 @@ describe('drawnInStages', () => {
     // A stage still waiting would now ask the destroyed view's injector for its next frame
     // and throw (an uncaught error fails the run).
     await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fixture.componentInstance.stage()).toBe(0);
   });
 });
