@@ -158,6 +158,8 @@ test('the keyboard alone walks the tab bar, opens a product card, adds to the ca
   await signInByApi(page, DEMO.buyer.phone, DEMO_PASSWORD);
   await page.goto('/tabs/home');
   await settle(page);
+  // The start's own tab is announced as selected, though the bar's buttons come after it.
+  await expect.poll(() => selectedTab(page)).toEqual(['Main']);
 
   // The tab bar: each tab takes focus, says it is a tab, opens with Enter (Space on one),
   // and is then the one announced as selected.

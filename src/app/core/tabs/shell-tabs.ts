@@ -1,4 +1,4 @@
-import { Component, ContentChild, ContentChildren, QueryList, ViewChild, inject } from '@angular/core';
+import { Component, ContentChild, ContentChildren, QueryList, ViewChild, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonTabs as IonTabsBase, NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -21,12 +21,14 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
       @if (tabs.length === 0) {
-        <ion-router-outlet
-          #outlet
-          tabs="true"
-          (stackWillChange)="onStackWillChange($event)"
-          (stackDidChange)="onStackDidChange($event)"
-        ></ion-router-outlet>
+        @if (outletShown()) {
+          <ion-router-outlet
+            #outlet
+            tabs="true"
+            (stackWillChange)="onStackWillChange($event)"
+            (stackDidChange)="onStackDidChange($event)"
+          ></ion-router-outlet>
+        }
       } @else {
         <ng-content select="ion-tab"></ng-content>
       }
@@ -61,6 +63,9 @@ export class ShellTabs extends IonTabsBase {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
 
+  /** False while the shell is still being drawn (TabsPage draws its first shell in stages). */
+  readonly outletShown = input(true);
+
   /**
    * A tap on the tab whose screen is still shown, while the router is on its way elsewhere
    * (another tab's screen still loading), goes back to that tab. Ionic takes it for a tap
@@ -68,6 +73,8 @@ export class ShellTabs extends IonTabsBase {
    * tab's highlight.
    */
   override select(tabOrEvent: string | CustomEvent): Promise<boolean> | undefined {
+    // A tap in the moment before the outlet is drawn has no screen to leave.
+    if (!this.outlet) return undefined;
     const tab: string = typeof tabOrEvent === 'string' ? tabOrEvent : tabOrEvent.detail.tab;
     const going = this.router.currentNavigation();
     const root = `${this.outlet.tabsPrefix}/${tab}`;

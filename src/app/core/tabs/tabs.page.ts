@@ -3,6 +3,7 @@ import { NavigationEnd, NavigationStart, Router, type NavigationBehaviorOptions 
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { drawnInStages } from '../stages';
 import { ShellTabs } from './shell-tabs';
 
 export type TabName = 'home' | 'feeds' | 'notification' | 'cart' | 'profile';
@@ -86,6 +87,9 @@ export function focusTabBar(root: ParentNode = document): void {
  */
 export const FOCUS_TAB: NavigationBehaviorOptions = { state: { focusTab: true } };
 
+/** A tab shell has been drawn in this run of the app. */
+let shellDrawn = false;
+
 /**
  * The tab shell. `tabfocus` names the highlighted tab: a tap on a tab button sets it, and
  * so does coming back into the shell from a screen outside it, by the path being
@@ -109,12 +113,20 @@ export class TabsPage {
     tabs: $localize`Tabs`,
   };
   readonly tabfocus = signal<TabName>('home');
+  /**
+   * The first shell of a start is drawn in three tasks rather than one long one: its frame,
+   * then the tab buttons, then its outlet with the first screen (Ionic's outlet shows a
+   * route activated before it was there). The bar's selected tab is given with the outlet,
+   * once the buttons are there to hear it. Later shells are drawn at once.
+   */
+  readonly drawn = shellDrawn ? signal(2).asReadonly() : drawnInStages(2);
 
   private shown = false;
   /** The tab the shell's outlet held when the current navigation began. */
   private tabAtStart: string | undefined;
 
   constructor() {
+    shellDrawn = true;
     let focusOnEnd = false;
     const watch = this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) {

@@ -23,6 +23,7 @@ import { currentLanguage } from '../../core/language';
 import { countdownUnit } from '../../core/local-formats';
 import { money2 } from '../../core/money';
 import { listLoad, type ListLoad, type LoadState } from '../../core/screen-load';
+import { drawnInStages } from '../../core/stages';
 import { TextLang, textLang } from '../../core/text-lang';
 import {
   getBrands,
@@ -297,6 +298,13 @@ export class HomePage implements HomeTopModel, OnDestroy {
   seeMoreName(section: string): string {
     return $localize`See More, ${section.trim()}:section:`;
   }
+
+  /**
+   * How much of home is drawn: 0 its frame, 1 its top (search, banner, categories, surprise
+   * drop), 2 the sections below the fold too, each stage a task after the one before. The
+   * sections' reads are posted on showing all the same.
+   */
+  readonly drawn = drawnInStages(2);
 
   constructor() {
     definePullRefresh();
