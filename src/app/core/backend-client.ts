@@ -50,7 +50,10 @@ export class BackendClient {
     const received = taken?.ok ? taken : await this.exchange(path, init);
     if (!received.ok) return this.failed(path, request.action, received.failure, options);
     const envelope = received.value;
-    this.log.reply(`reply ${path} ${request.action}`, loggableReply(request.action, envelope));
+    // Production builds keep no replies: the copy without secrets is made only where one is kept.
+    if (this.log.keepsReplies) {
+      this.log.reply(`reply ${path} ${request.action}`, loggableReply(request.action, envelope));
+    }
     const reading = call.read((envelope as { result?: unknown } | null)?.result);
     if (!reading.ok) return this.failed(path, request.action, { kind: 'reply', detail: reading.reason }, options);
     if (reading.skipped) {

@@ -74,9 +74,14 @@ export class DebugLog {
     this.keep(line, this.production ? undefined : data);
   }
 
+  /** Whether `reply` keeps anything: development builds only. */
+  get keepsReplies(): boolean {
+    return !this.production;
+  }
+
   /** A reply as it arrived: development builds only. */
   reply(line: string, data: unknown): void {
-    if (!this.production) this.keep(line, data);
+    if (this.keepsReplies) this.keep(line, data);
   }
 
   private keep(line: string, data: unknown): void {
