@@ -297,6 +297,26 @@ async function stylesOf(cssTexts, drawn) {
 }
 
 /**
+ * The function `name` of the app's module `path`, bundled and minified into one expression,
+ * so that the layer runs the app's own code rather than a copy of it.
+ */
+async function sourceFunction(build, path, name) {
+  const out = await build({
+    stdin: { contents: `export { ${name} } from './${path}';`, resolveDir: root, loader: 'ts' },
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'esm',
+    target: 'es2020',
+  });
+  // The module's code as an expression of the function (its export statement the value).
+  const code = out.outputFiles[0].text.trim();
+  const exported = new RegExp(`export\\s*\\{\\s*([\\w$]+)(?:\\s+as\\s+${name})?\\s*\\}\\s*;?$`).exec(code);
+  if (!exported) throw new Error(`${path}.ts gave no ${name} for the early layer`);
+  return `(()=>{${code.slice(0, exported.index)}return ${exported[1]}})()`;
+}
+
+/**
  * Writes the early layer into the built index.html in `dir`: home's first reads, the
  * templates and styles of home's top, and the script that posts the one and draws the
  * other (and then adds the app's code). `args` and `settings` are the build's.
@@ -309,20 +329,9 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
   const { HOME_KEEP } = await load(join(root, 'src/app/storefront/home/first-reads.ts'));
   const { MYCART } = await load(join(root, 'src/app/core/local-store.ts'));
   const { IONIC_MODE } = await load(join(root, 'src/app/core/ionic-mode.ts'));
-  // The product's price as the product screen writes it (core/money.ts), for the layer.
-  const money = await build({
-    stdin: { contents: "export { money2 } from './src/app/core/money';", resolveDir: root, loader: 'ts' },
-    bundle: true,
-    write: false,
-    minify: true,
-    format: 'esm',
-    target: 'es2020',
-  });
-  // The module's code as an expression of the function (its export statement the value).
-  const moneyCode = money.outputFiles[0].text.trim();
-  const exported = /export\s*\{\s*([\w$]+) as money2\s*\}\s*;?$/.exec(moneyCode);
-  if (!exported) throw new Error('core/money.ts gave no money2 for the early layer');
-  const money2 = `(()=>{${moneyCode.slice(0, exported.index)}return ${exported[1]}})()`;
+  // The layer formats prices and marks backend texts' language with the app's own code.
+  const money2 = await sourceFunction(build, 'src/app/core/money', 'money2');
+  const langMark = await sourceFunction(build, 'src/app/core/lang-mark', 'langMark');
 
   const indexPath = join(dir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
@@ -350,7 +359,7 @@ export async function writeEarlyLayer(dir, args, settings, { layer: withLayer })
       minify: true,
       target: 'es2020',
     });
-    const text = fillIn(code.code.trim(), { SET: JSON.stringify(layer.screens), MONEY2: money2 });
+    const text = fillIn(code.code.trim(), { SET: JSON.stringify(layer.screens), MONEY2: money2, LANG_MARK: langMark });
     screensFile = `early-screens-${createHash('sha1').update(text).digest('hex').slice(0, 16)}.js`;
     writeFileSync(join(dir, screensFile), text);
   }

@@ -148,6 +148,11 @@
       img.addEventListener('error', loadApp);
     }
   };
+  // A product's picture as its screens draw it: its first sub-picture's address, or none.
+  const picture = (p) => {
+    const link = Array.isArray(p.subimage) && p.subimage[0] && p.subimage[0].link;
+    return typeof link === 'string' ? link : '';
+  };
   // The layer goes once the screen has drawn the same itself (`drawn`), its pictures in, so
   // that nothing moves; after 15 s at the latest.
   const goneOnce = (drawn) => {
@@ -175,10 +180,6 @@
     const lists = [];
     const drawn = [];
     const dots = (n) => (n > 1 ? fill(t.dots, {}, { in: t.dotOn + t.dotOff.repeat(n - 1) }) : '');
-    const picture = (p) => {
-      const link = Array.isArray(p.subimage) && p.subimage[0] && p.subimage[0].link;
-      return typeof link === 'string' ? link : '';
-    };
     const markup = () => {
       const [banner, cates, drops] = lists;
       if (banner === false) return '';
@@ -247,9 +248,7 @@
         else if (drawn[section] === undefined) take(section, null);
       });
     });
-    // Drawn once the document is parsed: DOMContentLoaded would wait for the app's code too.
-    if (document.body) draw();
-    else document.addEventListener('readystatechange', draw, { once: true });
+    parsed(draw);
 
     // Gone once home has drawn the same sections itself, their pictures in: nothing moves.
     const homeDrawn = () => {
@@ -277,7 +276,7 @@
   if (product || cart) {
     window.korvelScreens = (draw) => {
       delete window.korvelScreens;
-      draw({ reads, product, cart, loadApp, frame, parsed, whenPainted, goneOnce, fill, inLanguage });
+      draw({ reads, product, cart, loadApp, frame, parsed, whenPainted, goneOnce, fill, inLanguage, picture });
     };
     // The empty cart's picture, its largest paint, is asked for beside the script that draws it.
     if (cart) {

@@ -2,21 +2,16 @@
 // script (scripts/early-layer.runtime.js) on those starts only and minified by
 // scripts/early-layer.mjs, which writes in their pieces (templates in both languages and
 // styles, rendered from the screens' own components) and the product screen's price format.
-/* global korvelScreens, SET, MONEY2 */
-korvelScreens(({ reads, product, cart, loadApp, frame, parsed, whenPainted, goneOnce, fill, inLanguage }) => {
+/* global korvelScreens, SET, MONEY2, LANG_MARK */
+korvelScreens(({ reads, product, cart, loadApp, frame, parsed, whenPainted, goneOnce, fill, inLanguage, picture }) => {
   const set = SET;
   const money2 = MONEY2;
+  const langMark = LANG_MARK;
   const t = inLanguage(set);
   const complete = (root, selector) => [...root.querySelectorAll(selector)].every((img) => img.complete);
-  // What the app marks with a language of its own (core/text-lang.ts), the layer marks too:
-  // it sets the line height of Thai text.
-  const thai = /[\u0E01-\u0E3A\u0E40-\u0E5B]/;
-  const langOf = (v) => {
-    if (v == null) return null;
-    const text = String(v);
-    if (document.documentElement.lang !== 'th') return thai.test(text) ? 'th' : null;
-    return !thai.test(text) && /[A-Za-z]/.test(text) ? 'en' : null;
-  };
+  // What the app marks with a language of its own (core/text-lang.ts), the layer marks too,
+  // by the same rule: it sets the line height of Thai text.
+  const langOf = (v) => langMark(v, document.documentElement.lang === 'th' ? 'th' : 'en');
   const markLang = (el, v) => {
     const lang = langOf(v);
     if (el && lang) el.setAttribute('lang', lang);
@@ -33,8 +28,7 @@ korvelScreens(({ reads, product, cart, loadApp, frame, parsed, whenPainted, gone
       } catch {}
       if (!isRecord(p)) return loadApp();
       const pictures = Array.isArray(p.subimage) ? p.subimage.filter(isRecord) : [];
-      const first = Array.isArray(p.subimage) ? p.subimage[0] : undefined;
-      const img = isRecord(first) && typeof first.link === 'string' ? first.link : '';
+      const img = picture(p);
       const shop = isRecord(p.shop) ? p.shop : {};
       const thumbs = pictures
         .map((pic) => fill(pic.link === img ? t.thumbOn : t.thumbOff, { thumb: pic.link }))
@@ -67,9 +61,9 @@ korvelScreens(({ reads, product, cart, loadApp, frame, parsed, whenPainted, gone
           ['.shop-name', shop.shopname],
         ])
           markLang(box.querySelector(selector), v);
-        const picture = box.querySelector('.picture img');
-        if (picture) picture.fetchPriority = 'high';
-        whenPainted(picture ? [picture] : []);
+        const big = box.querySelector('.picture img');
+        if (big) big.fetchPriority = 'high';
+        whenPainted(big ? [big] : []);
         goneOnce(() => {
           const screen = document.querySelector('app-product:not(.ion-page-invisible)');
           return (
